@@ -1,0 +1,69 @@
+// Builds the web version of the app into dist/ when its sources changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const distDir = join(root, 'dist');
+const stampFile = join(distDir, '.source-hash');
+
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'patches',
+];
+
+function* files(path) {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (!/\.test\.tsx?$/.test(name)) yield* files(join(path, name));
+    }
+  } else {
+    yield path;
+  }
+}
+
+/** A hash of everything that goes into the bundle, including the EXPO_PUBLIC_ settings. */
+function sourceHash() {
+  const hash = createHash('sha256');
+  for (const source of SOURCES) {
+    for (const file of files(join(root, source))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+export function ensureWebBuild({ force = false } = {}) {
+  const hash = sourceHash();
+  const upToDate =
+    !force &&
+    existsSync(join(distDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === hash;
+  if (upToDate) return false;
+  console.log('Building the web app (expo export)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web build failed');
+  writeFileSync(stampFile, hash);
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  ensureWebBuild({ force: process.argv.includes('--force') });
+}

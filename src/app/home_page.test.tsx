@@ -1,0 +1,113 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+
+import { server } from '../../test/msw_server';
+import { pressTab, renderApp } from '../../test/render_app';
+import {
+  API,
+  answerGet,
+  categoryJson,
+  envelope,
+  productJson,
+  recordRequests,
+  subCategoryJson,
+} from '../../test/shop';
+
+function answerCatalog({
+  categories = [categoryJson(1, 'أعراس'), categoryJson(2, 'تخرج')],
+  subCategories = [
+    subCategoryJson(10, '1', 'قاعات'),
+    subCategoryJson(11, '1', 'زهور'),
+    subCategoryJson(12, '9', 'يتيم'),
+  ],
+  products = [productJson(100, 'كيكة الورد', 200), productJson(101, 'بالونات', 99.5)],
+} = {}) {
+  answerGet('/categories', envelope(categories));
+  answerGet('/sub_categories', envelope(subCategories));
+  answerGet('/products', envelope(products));
+}
+
+describe('home shell and home tab', () => {
+  it('shows the welcome, the services with their chips, and the product cards', async () => {
+    answerCatalog();
+    renderApp();
+    expect(screen.getByText('تطبيق Velmora')).toBeTruthy();
+    expect(await screen.findByText('مرحباً بكم في Velmora')).toBeTruthy();
+    expect(screen.getByText('نقدم لكم أفضل خدمات تنظيم المناسبات والاحتفالات')).toBeTruthy();
+    expect(screen.getByText('خدماتنا')).toBeTruthy();
+    expect(screen.getByText('قاعات')).toBeTruthy();
+    expect(screen.getByText('زهور')).toBeTruthy();
+    // A sub-category whose category does not exist is shown nowhere.
+    expect(screen.queryByText('يتيم')).toBeNull();
+    // The second category has no sub-categories.
+    expect(screen.getByText('لا توجد أقسام فرعية')).toBeTruthy();
+    expect(screen.getByText('منتجات مميزة')).toBeTruthy();
+    expect(screen.getByText('كيكة الورد')).toBeTruthy();
+    expect(screen.getByText('200.0 ر.س')).toBeTruthy();
+    expect(screen.getByText('99.5 ر.س')).toBeTruthy();
+  });
+
+  it('loads the three lists one after another, in order', async () => {
+    const sent = recordRequests();
+    answerCatalog();
+    renderApp();
+    await screen.findByText('كيكة الورد');
+    expect(sent.map((request) => new URL(request.url).pathname)).toEqual([
+      '/admin/api/categories',
+      '/admin/api/sub_categories',
+      '/admin/api/products',
+    ]);
+  });
+
+  it('with no categories and no products shows the two headings and nothing else', async () => {
+    answerCatalog({ categories: [], products: [] });
+    renderApp();
+    expect(await screen.findByText('خدماتنا')).toBeTruthy();
+    expect(screen.getByText('منتجات مميزة')).toBeTruthy();
+    expect(screen.queryByText('لا توجد أقسام فرعية')).toBeNull();
+  });
+
+  it('stops at the first failure and shows it after its prefix', async () => {
+    const sent = recordRequests();
+    answerGet('/categories', envelope([categoryJson(1, 'أعراس')]));
+    answerGet('/sub_categories', { success: false }, 200);
+    renderApp();
+    expect(
+      await screen.findByText('فشل في تحميل البيانات: Exception: Failed to load sub categories'),
+    ).toBeTruthy();
+    expect(sent.some((request) => request.url.endsWith('/products'))).toBe(false);
+  });
+
+  it('reloads the home tab when coming back from another tab, not when tapping it again', async () => {
+    const sent = recordRequests();
+    answerCatalog();
+    renderApp();
+    await screen.findByText('كيكة الورد');
+    pressTab('الرئيسية');
+    expect(sent).toHaveLength(3);
+
+    pressTab('العروض');
+    expect(screen.queryByText('كيكة الورد')).toBeNull();
+    server.use(
+      http.get(`${API}/products`, async () => {
+        await delay(50);
+        return HttpResponse.json(envelope([productJson(100, 'كيكة الورد', 200)]));
+      }),
+    );
+    pressTab('الرئيسية');
+    expect(screen.queryByText('مرحباً بكم في Velmora')).toBeNull();
+    expect(await screen.findByText('كيكة الورد')).toBeTruthy();
+    expect(sent).toHaveLength(6);
+  });
+
+  it('labels its icon buttons and opens search and favourites from any tab', async () => {
+    answerCatalog();
+    renderApp();
+    await screen.findByText('كيكة الورد');
+    pressTab('الحساب');
+    fireEvent.press(screen.getByLabelText('المفضلة'));
+    fireEvent.press(await screen.findByLabelText('رجوع'));
+    fireEvent.press(screen.getByLabelText('بحث'));
+    expect(await screen.findByText('اكتب اسم المنتج للبحث')).toBeTruthy();
+  });
+});

@@ -1,0 +1,87 @@
+import {
+  Tajawal_400Regular,
+  Tajawal_500Medium,
+  Tajawal_700Bold,
+  useFonts,
+} from '@expo-google-fonts/tajawal';
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserProvider } from '../account/user_provider';
+import { CartProvider } from '../cart/cart_provider';
+import { ProductProvider } from '../catalog/product_provider';
+import { NoticeHost } from '../core/notice_host';
+import { NoticeCenter } from '../core/notices';
+import { StoreRegistry, StoresProvider } from '../core/store';
+import { theme } from '../core/theme';
+import { FavoriteProvider } from '../product/favorite/favorite_provider';
+import { linking, navigationTheme, RootNavigator } from './navigation';
+
+/** The app-wide stores, in the order they are registered; the notice area comes last. */
+export const APP_STORES = [
+  CartProvider,
+  UserProvider,
+  FavoriteProvider,
+  ProductProvider,
+  NoticeCenter,
+] as const;
+
+export function createAppStores(): StoreRegistry {
+  return new StoreRegistry(APP_STORES);
+}
+
+const appStores = createAppStores();
+
+/** The root of the app: stores, theme, Arabic right-to-left layout and the named routes. */
+export function VelmoraApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    Tajawal_400Regular,
+    Tajawal_500Medium,
+    Tajawal_700Bold,
+  });
+  // Without the font the first frames would jump from the system font; a failed font load
+  // still shows the app in the system font rather than nothing.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <AppFrame>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Velmora' }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </AppFrame>
+  );
+}
+
+/** Theme, gestures, safe areas and the notice area around the screens. */
+export function AppFrame({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          {children}
+          <NoticeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry point: every screen below can look up each app-wide store by its class. */
+export function main() {
+  return (
+    <StoresProvider registry={appStores}>
+      <VelmoraApp />
+    </StoresProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,149 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Icon, Text } from 'react-native-paper';
+
+import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
+import { ProductGrid } from '../catalog/product_grid';
+import type { Product } from '../catalog/product_model';
+import { ApiService } from '../core/api_service';
+import { errorText } from '../core/shop_request';
+import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
+import { useIsMounted } from '../core/use_mounted';
+
+type _MainContentState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[]; products: Product[] };
+
+/**
+ * One read after another, in this order: a failure stops the later ones from being sent, and the
+ * page then shows only the error line.
+ */
+async function _loadData(): Promise<_MainContentState> {
+  try {
+    const categories = await ApiService.getCategories();
+    const subCategories = await ApiService.getSubCategories();
+    const products = await ApiService.getProducts();
+    return { kind: 'loaded', categories, subCategories, products };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
+  }
+}
+
+/** The home tab: a welcome, the services with their sub-categories, and every product. */
+export function MainContent() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<_MainContentState>({ kind: 'loading' });
+
+  useEffect(() => {
+    void _loadData().then((loaded) => {
+      if (isMounted()) setState(loaded);
+    });
+  }, [isMounted]);
+
+  const openSubCategory = useCallback(
+    (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (product: Product) => navigation.navigate('productDetails', { product }),
+    [navigation],
+  );
+
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (state.kind === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.centerText}>{state.errorMessage}</Text>
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <View style={styles.welcome}>
+        <Text style={styles.welcomeTitle}>مرحباً بكم في Velmora</Text>
+        <Text style={styles.welcomeText}>نقدم لكم أفضل خدمات تنظيم المناسبات والاحتفالات</Text>
+      </View>
+      <View style={styles.content}>
+        <Text style={styles.heading}>خدماتنا</Text>
+        {state.categories.map((category) => (
+          <View key={category.id} style={styles.categoryGap}>
+            {_buildCategorySection(category, state.subCategories, openSubCategory)}
+          </View>
+        ))}
+        <Text style={styles.heading}>منتجات مميزة</Text>
+      </View>
+    </View>
+  );
+
+  return _buildProductsGrid(state.products, header, openProduct);
+}
+
+function _buildCategorySection(
+  category: Category,
+  allSubCategories: readonly SubCategory[],
+  onOpen: (subCategory: SubCategory) => void,
+) {
+  const subCategories = subCategoriesOf(category, allSubCategories);
+  return (
+    <View style={styles.category}>
+      <View style={styles.categoryTitleRow}>
+        <Icon source="shape" size={24} color={ACCENT} />
+        <Text style={styles.categoryTitle}>{category.title}</Text>
+      </View>
+      {subCategories.length > 0 ? (
+        <View style={styles.chips}>
+          {subCategories.map((subCategory) => (
+            <Chip
+              key={subCategory.id}
+              style={styles.chip}
+              textStyle={styles.chipText}
+              onPress={() => onOpen(subCategory)}
+            >
+              {subCategory.title}
+            </Chip>
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.noSubCategories}>لا توجد أقسام فرعية</Text>
+      )}
+    </View>
+  );
+}
+
+function _buildProductsGrid(
+  products: readonly Product[],
+  header: React.ReactElement,
+  onOpen: (product: Product) => void,
+) {
+  return (
+    <ProductGrid products={products} onOpenProduct={onOpen} cellAspectRatio={0.8} header={header} />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 16 },
+  welcome: { backgroundColor: LIGHT_BLUE_BACKGROUND, padding: 20, gap: 8 },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: 24 },
+  welcomeText: { fontFamily: fonts.regular, fontSize: 16, color: DARK_GREY },
+  content: { paddingHorizontal: 16, paddingTop: 16, alignItems: 'flex-start' },
+  heading: { fontFamily: fonts.bold, fontSize: 20, marginBottom: 12 },
+  categoryGap: { alignSelf: 'stretch', marginBottom: 16 },
+  category: { gap: 8 },
+  categoryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  categoryTitle: { fontFamily: fonts.bold, fontSize: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: LIGHT_BLUE_BACKGROUND },
+  chipText: { fontFamily: fonts.regular },
+  noSubCategories: { fontFamily: fonts.regular, color: DARK_GREY },
+});

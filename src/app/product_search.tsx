@@ -1,0 +1,120 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+
+import { ProductGrid } from '../catalog/product_grid';
+import type { Product } from '../catalog/product_model';
+import { ApiService } from '../core/api_service';
+import { errorText } from '../core/shop_request';
+import { DARK_GREY, fonts } from '../core/theme';
+import type { RootScreenProps } from './routes';
+
+type SearchView = 'hint' | 'results';
+
+/**
+ * The full-screen product search. While the customer edits, a hint; after a submit, the results
+ * for the query exactly as typed. Typing alone never asks the server.
+ */
+export function ProductSearchDelegate({ navigation }: RootScreenProps<'productSearch'>) {
+  const theme = useTheme();
+  const [query, setQuery] = useState('');
+  const [view, setView] = useState<SearchView>('hint');
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header elevated>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={navigation.goBack} />
+        <TextInput
+          style={[styles.field, { color: theme.colors.onSurface }]}
+          value={query}
+          onChangeText={setQuery}
+          onFocus={() => setView('hint')}
+          onSubmitEditing={() => setView('results')}
+          placeholder="بحث"
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          returnKeyType="search"
+          autoFocus
+          accessibilityLabel="بحث"
+        />
+        <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={() => setQuery('')} />
+      </Appbar.Header>
+      {view === 'hint' ? (
+        <View style={styles.center}>
+          <Text style={styles.hint}>اكتب اسم المنتج للبحث</Text>
+        </View>
+      ) : (
+        // Keyed by the query: a changed query while results are shown is a new search.
+        <SearchResults
+          key={query}
+          query={query}
+          onOpenProduct={(product) => navigation.navigate('productDetails', { product })}
+        />
+      )}
+    </View>
+  );
+}
+
+type ResultsState =
+  { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; products: Product[] };
+
+/** The results of one query; dropped answers are those that arrive after it was replaced. */
+function SearchResults({
+  query,
+  onOpenProduct,
+}: {
+  query: string;
+  onOpenProduct: (product: Product) => void;
+}) {
+  const [state, setState] = useState<ResultsState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let isCurrent = true;
+    ApiService.searchProducts(query).then(
+      (products) => isCurrent && setState({ kind: 'loaded', products }),
+      (error: unknown) =>
+        isCurrent && setState({ kind: 'error', text: `خطأ: ${errorText(error)}` }),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [query]);
+
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (state.kind === 'error') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>{state.text}</Text>
+      </View>
+    );
+  }
+  if (state.products.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.message}>لا توجد نتائج</Text>
+      </View>
+    );
+  }
+  return (
+    <ProductGrid products={state.products} onOpenProduct={onOpenProduct} cellAspectRatio={0.8} />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  field: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hint: { fontFamily: fonts.regular, fontSize: 16, color: DARK_GREY, textAlign: 'center' },
+  message: { fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+});

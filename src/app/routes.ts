@@ -1,0 +1,35 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { SubCategory } from '../catalog/models';
+import type { Product } from '../catalog/product_model';
+
+/**
+ * Every screen of the root stack. The four named routes keep their names ("/home" …) and are the
+ * only ones reachable by a web address; the others are pushed with records as arguments.
+ */
+export type RootStackParamList = {
+  splash: undefined;
+  '/home': undefined;
+  '/sections': undefined;
+  '/login': undefined;
+  '/register': undefined;
+  productSearch: undefined;
+  subCategoryProducts: { subCategory: SubCategory };
+  productDetails: { product: Product };
+  favorites: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type RootNavigatorParams = NavigatorScreenParams<RootStackParamList>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

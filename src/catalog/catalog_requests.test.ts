@@ -1,0 +1,134 @@
+import { http, HttpResponse } from 'msw';
+
+import { errorText } from '../core/shop_request';
+import { server } from '../../test/msw_server';
+import {
+  API,
+  answerGet,
+  categoryJson,
+  envelope,
+  productJson,
+  recordRequests,
+  subCategoryJson,
+} from '../../test/shop';
+import {
+  getCategories,
+  getProducts,
+  getProductsBySubCategory,
+  getSubCategories,
+  searchProducts,
+} from './catalog_requests';
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return errorText(error);
+  }
+  throw new Error('expected the read to fail');
+}
+
+const listReads = [
+  [
+    'getCategories',
+    '/categories',
+    getCategories,
+    'Failed to load categories',
+    categoryJson(1, 'أعراس'),
+  ],
+  [
+    'getSubCategories',
+    '/sub_categories',
+    getSubCategories,
+    'Failed to load sub categories',
+    subCategoryJson(2, '1', 'قاعات'),
+  ],
+  ['getProducts', '/products', getProducts, 'Failed to load products', productJson(3, 'كيكة', 150)],
+  [
+    'searchProducts',
+    '/product-search',
+    () => searchProducts('x'),
+    'Failed to search products',
+    productJson(3, 'كيكة', 150),
+  ],
+] as const;
+
+describe.each(listReads)('%s', (_name, path, read, message, record) => {
+  it('returns the records in server order, and an empty list for empty data', async () => {
+    answerGet(path, envelope([record, record]));
+    expect(await read()).toHaveLength(2);
+    answerGet(path, envelope([]));
+    expect(await read()).toEqual([]);
+  });
+
+  it.each([
+    ['status 500, whatever the body', 500, envelope([record])],
+    ['success false', 200, { success: false, data: [] }],
+    ['success missing', 200, { data: [] }],
+    ['success as the text "true"', 200, { success: 'true', data: [] }],
+    ['success as 1', 200, { success: 1, data: [] }],
+  ])('fails with its message on %s', async (_case, status, body) => {
+    answerGet(path, body, status);
+    expect(await failure(read())).toBe(`Exception: ${message}`);
+  });
+
+  it('passes decoder and JSON errors through unchanged', async () => {
+    answerGet(path, envelope([{ id: 'x' }]));
+    expect(await failure(read())).toMatch(/^DecodeError: /);
+    answerGet(path, '<html>oops</html>');
+    expect(await failure(read())).toMatch(/^SyntaxError: /);
+    answerGet(path, envelope({ not: 'a list' }));
+    expect(await failure(read())).toMatch(/^FormatException: /);
+  });
+});
+
+describe('searchProducts', () => {
+  it.each([
+    ['كيك ورد', '%D9%83%D9%8A%D9%83%20%D9%88%D8%B1%D8%AF'],
+    ['  طرف  ', '%20%20%D8%B7%D8%B1%D9%81%20%20'],
+    ['a&b=c#d+e?f', 'a%26b%3Dc%23d%2Be%3Ff'],
+    ['', ''],
+  ])('sends %p exactly, encoded, with no headers', async (query, encoded) => {
+    const sent = recordRequests();
+    answerGet('/product-search', envelope([]));
+    await searchProducts(query);
+    expect(sent[0]?.url).toBe(`${API}/product-search?q=${encoded}`);
+    expect(sent[0]?.method).toBe('GET');
+    expect(sent[0]?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('getProductsBySubCategory', () => {
+  it('reads the products of one sub-category and logs status and body', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const body = JSON.stringify(envelope([productJson(4, 'بالون', 25)]));
+    server.use(
+      http.get(`${API}/products/per_category/12`, () => new HttpResponse(body, { status: 200 })),
+    );
+    const products = await getProductsBySubCategory(12);
+    expect(products.map((product) => product.title)).toEqual(['بالون']);
+    expect(log).toHaveBeenCalledWith('API Response Status: 200');
+    expect(log).toHaveBeenCalledWith(`API Response Body: ${body}`);
+    log.mockRestore();
+  });
+
+  it.each([
+    ['a 404', 404, { success: false }, 'Exception: HTTP error 404'],
+    [
+      'success false with a message',
+      200,
+      { success: false, message: 'x' },
+      'Exception: API returned success: false - x',
+    ],
+    [
+      'success false without a message',
+      200,
+      { success: false },
+      'Exception: API returned success: false - null',
+    ],
+  ])('fails on %s', async (_case, status, body, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    answerGet('/products/per_category/12', body, status);
+    expect(await failure(getProductsBySubCategory(12))).toBe(text);
+  });
+});

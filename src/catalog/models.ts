@@ -1,0 +1,49 @@
+import { asObject, requireInteger, requireString } from '../core/decode';
+import type { JsonValue } from '../core/json';
+import { imageAddress } from '../core/shop_request';
+
+export type Category = {
+  readonly id: number;
+  readonly title: string;
+  readonly image: string;
+};
+
+export type SubCategory = {
+  readonly id: number;
+  /** The owning category's id as the server wrote it (a text). */
+  readonly categoryId: string;
+  readonly title: string;
+  readonly image: string;
+};
+
+export const Category = {
+  fromJson(value: JsonValue): Category {
+    const json = asObject(value, 'Category');
+    return {
+      id: requireInteger(json, 'id', 'Category'),
+      title: requireString(json, 'title', 'Category'),
+      image: imageAddress(json.image),
+    };
+  },
+};
+
+export const SubCategory = {
+  fromJson(value: JsonValue): SubCategory {
+    const json = asObject(value, 'SubCategory');
+    return {
+      id: requireInteger(json, 'id', 'SubCategory'),
+      categoryId: requireString(json, 'category_id', 'SubCategory'),
+      title: requireString(json, 'title', 'SubCategory'),
+      image: imageAddress(json.image),
+    };
+  },
+};
+
+/**
+ * Sub-categories of a category, in server order. The match is of texts, so "05" does not belong
+ * to category 5.
+ */
+export function subCategoriesOf(category: Category, subCategories: readonly SubCategory[]) {
+  const id = String(category.id);
+  return subCategories.filter((subCategory) => subCategory.categoryId === id);
+}

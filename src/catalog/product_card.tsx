@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { NetworkImage } from '../core/network_image';
+import { priceText } from '../core/numbers';
+import { ACCENT, fonts, GREY } from '../core/theme';
+import type { Product } from './product_model';
+
+export type ProductCardProps = {
+  product: Product;
+  onPress: (product: Product) => void;
+  /** The sub-category page shows two lines of details and a loading ring on the picture. */
+  showDetails?: boolean;
+};
+
+/** A product in a grid: picture on top, title and price under it; the whole card opens it. */
+export function ProductCard({ product, onPress, showDetails = false }: ProductCardProps) {
+  return (
+    <Card
+      style={styles.card}
+      contentStyle={styles.cardContent}
+      mode="elevated"
+      elevation={showDetails ? 3 : 1}
+      onPress={() => onPress(product)}
+      accessibilityRole="button"
+      accessibilityLabel={product.title}
+    >
+      <View style={styles.content}>
+        <NetworkImage
+          uri={product.image1}
+          style={styles.image}
+          showProgress={showDetails}
+          fallbackIconSize={showDetails ? 50 : 40}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {product.title}
+          </Text>
+          <Text style={[styles.price, showDetails && styles.largePrice]}>
+            {priceText(product.price)}
+          </Text>
+          {showDetails ? (
+            <Text numberOfLines={2} style={styles.details}>
+              {product.details}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const RADIUS = 12;
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: RADIUS },
+  cardContent: { flex: 1 },
+  content: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
+  image: { flex: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
+  texts: { paddingHorizontal: 8, paddingVertical: 8, gap: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 14 },
+  price: { fontFamily: fonts.bold, fontSize: 14, color: ACCENT },
+  largePrice: { fontSize: 16 },
+  details: { fontFamily: fonts.regular, fontSize: 12, color: GREY },
+});

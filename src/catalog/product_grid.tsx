@@ -1,0 +1,54 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ProductCard } from './product_card';
+import type { Product } from './product_model';
+
+export type ProductGridProps = {
+  products: readonly Product[];
+  onOpenProduct: (product: Product) => void;
+  /** Width divided by height of each cell. */
+  cellAspectRatio: number;
+  showDetails?: boolean;
+  /** Blocks above the grid that scroll with it (the home tab's welcome and services). */
+  header?: ReactElement;
+};
+
+const GAP = 12;
+const MARGIN = 16;
+
+/**
+ * Two columns of product cards. Only the cards near the screen are mounted, so a catalog of
+ * thousands scrolls like one of ten.
+ */
+export function ProductGrid({
+  products,
+  onOpenProduct,
+  cellAspectRatio,
+  showDetails,
+  header,
+}: ProductGridProps) {
+  return (
+    <FlashList
+      data={products}
+      numColumns={2}
+      keyExtractor={(product) => String(product.id)}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.header}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => (
+        <View style={[styles.cell, { aspectRatio: cellAspectRatio }]}>
+          <ProductCard product={item} onPress={onOpenProduct} showDetails={showDetails} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: MARGIN - GAP / 2, paddingBottom: MARGIN },
+  // The header spans the full width, outside the grid's margin.
+  header: { marginHorizontal: -(MARGIN - GAP / 2), marginBottom: GAP / 2 },
+  cell: { padding: GAP / 2 },
+});

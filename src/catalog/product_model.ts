@@ -1,0 +1,66 @@
+import {
+  asObject,
+  decimalFromText,
+  optionalString,
+  requireInteger,
+  requireString,
+} from '../core/decode';
+import type { JsonValue } from '../core/json';
+import { imageAddress } from '../core/shop_request';
+
+export type Product = {
+  readonly id: number;
+  readonly title: string;
+  readonly price: number;
+  readonly details: string;
+  readonly image1: string;
+  readonly image2: string | null;
+  readonly image3: string | null;
+  readonly video: string | null;
+  readonly feature1: string | null;
+  readonly feature2: string | null;
+  readonly feature3: string | null;
+  readonly feature4: string | null;
+  readonly feature5: string | null;
+};
+
+function optionalImage(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : imageAddress(value);
+}
+
+export const Product = {
+  /** Reads the keys in a fixed order, so the first bad field is the one reported. */
+  fromJson(value: JsonValue): Product {
+    const json = asObject(value, 'Product');
+    const id = requireInteger(json, 'id', 'Product');
+    // Checked for its type but not kept: a product does not know its sub-category.
+    requireString(json, 'sub_category_id', 'Product');
+    const title = requireString(json, 'title', 'Product');
+    const price = decimalFromText(json, 'price', 'Product');
+    const details = requireString(json, 'details', 'Product');
+    const image1 = imageAddress(json.image_1);
+    const image2 = optionalImage(json.image_2);
+    const image3 = optionalImage(json.image_3);
+    const video = optionalString(json, 'video', 'Product');
+    const feature1 = optionalString(json, 'feature_1', 'Product');
+    const feature2 = optionalString(json, 'feature_2', 'Product');
+    const feature3 = optionalString(json, 'feature_3', 'Product');
+    const feature4 = optionalString(json, 'feature_4', 'Product');
+    const feature5 = optionalString(json, 'feature_5', 'Product');
+    return {
+      id,
+      title,
+      price,
+      details,
+      image1,
+      image2,
+      image3,
+      video,
+      feature1,
+      feature2,
+      feature3,
+      feature4,
+      feature5,
+    };
+  },
+};

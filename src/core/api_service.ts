@@ -1,0 +1,16 @@
+import {
+  getCategories,
+  getProducts,
+  getProductsBySubCategory,
+  getSubCategories,
+  searchProducts,
+} from '../catalog/catalog_requests';
+
+/** The shop reads the screens call, gathered in one place; each lives with its area. */
+export const ApiService = {
+  getCategories,
+  getSubCategories,
+  getProducts,
+  getProductsBySubCategory,
+  searchProducts,
+};

@@ -1,0 +1,66 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { ProgressRing } from './progress_ring';
+import { GREY, LIGHT_GREY } from './theme';
+
+export type NetworkImageProps = {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** Show a loading ring (filling when the size is known) instead of nothing while loading. */
+  showProgress?: boolean;
+  fallbackIconSize?: number;
+  accessibilityLabel?: string;
+};
+
+type LoadState =
+  { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
+
+/** A picture from the shop, with its loading ring and a grey picture box when it fails. */
+export function NetworkImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  showProgress = false,
+  fallbackIconSize = 40,
+  accessibilityLabel,
+}: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
+  if (state.kind === 'failed') {
+    return (
+      <View style={[style, styles.fallback]} accessibilityLabel={accessibilityLabel}>
+        <Icon source="image-outline" size={fallbackIconSize} color={GREY} />
+      </View>
+    );
+  }
+  return (
+    <View style={[style, styles.frame]}>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        transition={0}
+        accessibilityLabel={accessibilityLabel}
+        onProgress={({ loaded, total }) =>
+          setState({ kind: 'loading', fraction: total > 0 ? loaded / total : null })
+        }
+        onLoad={() => setState({ kind: 'loaded' })}
+        onError={() => setState({ kind: 'failed' })}
+      />
+      {showProgress && state.kind === 'loading' ? (
+        <View style={styles.center} pointerEvents="none">
+          <ProgressRing value={state.fraction} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  fallback: { backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,58 @@
+import { ChangeNotifier } from './store';
+
+export const NOTICE_COLORS = {
+  green: '#4CAF50',
+  red: '#F44336',
+  orange: '#FF9800',
+} as const;
+
+export type NoticeColor = keyof typeof NOTICE_COLORS;
+
+export type Notice = {
+  text: string;
+  /** Milliseconds; 4 seconds when not given. */
+  duration?: number;
+  color?: NoticeColor;
+  action?: { label: string; onPress: () => void };
+};
+
+export type ShownNotice = Notice & { id: number; duration: number };
+
+export const DEFAULT_NOTICE_DURATION = 4000;
+
+/**
+ * The one bottom-notice area of the app. It lives above every screen, so a notice asked for by a
+ * screen that closes right after (sign-in, a saved order) stays on screen. Notices wait their turn
+ * rather than cutting each other off.
+ */
+export class NoticeCenter extends ChangeNotifier {
+  private queue: ShownNotice[] = [];
+  private nextId = 1;
+
+  get current(): ShownNotice | null {
+    return this.queue[0] ?? null;
+  }
+
+  show(notice: Notice): void {
+    this.queue.push({
+      ...notice,
+      id: this.nextId++,
+      duration: notice.duration ?? DEFAULT_NOTICE_DURATION,
+    });
+    this.notifyListeners();
+  }
+
+  /** Called by the notice area when the shown notice has timed out or was dismissed. */
+  dismiss(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue.shift();
+    this.notifyListeners();
+  }
+
+  /** Removes the shown notice and every waiting one: for a screen whose new notice supersedes. */
+  clear(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
+    this.notifyListeners();
+  }
+}

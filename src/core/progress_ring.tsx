@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { ACCENT } from './theme';
+
+export type ProgressRingProps = {
+  /** 0 to 1 when the total is known; null spins without a value. */
+  value: number | null;
+  size?: number;
+  color?: string;
+};
+
+/** A loading ring that fills with the fraction loaded, or spins when the total is unknown. */
+export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingProps) {
+  if (value === null) return <ActivityIndicator size={size} color={color} />;
+  const stroke = 4;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = Math.min(1, Math.max(0, value));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      style={[styles.ring, { width: size, height: size }]}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={stroke}
+          fill="none"
+          strokeDasharray={`${circumference * fraction} ${circumference}`}
+          strokeLinecap="round"
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,51 @@
+import { buildSettings, InsecureSettingsError } from './settings';
+
+const none = {
+  siteRootUrl: undefined,
+  paymentGatewayUrl: undefined,
+  geocodingBaseUrl: undefined,
+  geocodingUserAgent: undefined,
+  connectivityProbeUrl: undefined,
+  leafletCssUrl: undefined,
+  leafletJsUrl: undefined,
+  mapTileUrlTemplate: undefined,
+  markerIconUrl: undefined,
+  supportWhatsAppUrl: undefined,
+  supportEmail: undefined,
+};
+
+describe('settings', () => {
+  it('derives the API base from the site root, adding the trailing slash', () => {
+    const settings = buildSettings({ ...none, siteRootUrl: 'https://shop.example/store' }, '');
+    expect(settings.siteRootUrl).toBe('https://shop.example/store/');
+    expect(settings.apiBaseUrl).toBe('https://shop.example/store/admin/api');
+  });
+
+  it('falls back to the demo shop and points the other services at it', () => {
+    const settings = buildSettings(none, 'http://localhost:8080/');
+    expect(settings.apiBaseUrl).toBe('http://localhost:8080/admin/api');
+    expect(settings.leafletJsUrl.startsWith('http://localhost:8080/')).toBe(true);
+  });
+
+  it.each([
+    'http://localhost:8080/',
+    'http://127.0.0.1/',
+    'http://10.0.2.2:8080/',
+    'http://192.168.1.20:8080/',
+    'http://172.20.0.5/',
+    'http://[::1]:8080/',
+    'https://shop.example/',
+  ])('accepts %s', (siteRootUrl) => {
+    expect(() => buildSettings({ ...none, siteRootUrl }, '')).not.toThrow();
+  });
+
+  it.each([
+    'http://shop.example/',
+    'http://8.8.8.8/',
+    'http://172.32.0.1/',
+    'ftp://shop.example/',
+    'not a url',
+  ])('refuses to start with %s', (siteRootUrl) => {
+    expect(() => buildSettings({ ...none, siteRootUrl }, '')).toThrow(InsecureSettingsError);
+  });
+});

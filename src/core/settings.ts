@@ -1,0 +1,109 @@
+import { defaultSiteRootUrl } from './platform/default_origin';
+
+/**
+ * Deployment settings, fixed when the app is built from `EXPO_PUBLIC_*` variables.
+ * Expo inlines only literal `process.env.EXPO_PUBLIC_…` reads, so each one is spelled out.
+ * Without a variable the app talks to the demo shop (see server/), which serves everything
+ * on one origin.
+ */
+export type Settings = {
+  siteRootUrl: string;
+  apiBaseUrl: string;
+  paymentGatewayUrl: string;
+  geocodingBaseUrl: string;
+  geocodingUserAgent: string;
+  connectivityProbeUrl: string;
+  leafletCssUrl: string;
+  leafletJsUrl: string;
+  mapTileUrlTemplate: string;
+  markerIconUrl: string;
+  supportWhatsAppUrl: string;
+  supportEmail: string;
+};
+
+type RawSettings = { [K in Exclude<keyof Settings, 'apiBaseUrl'>]: string | undefined };
+
+function readEnvironment(): RawSettings {
+  return {
+    siteRootUrl: process.env.EXPO_PUBLIC_SITE_ROOT_URL,
+    paymentGatewayUrl: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
+    geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
+    geocodingUserAgent: process.env.EXPO_PUBLIC_GEOCODING_USER_AGENT,
+    connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
+    leafletCssUrl: process.env.EXPO_PUBLIC_LEAFLET_CSS_URL,
+    leafletJsUrl: process.env.EXPO_PUBLIC_LEAFLET_JS_URL,
+    mapTileUrlTemplate: process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
+    markerIconUrl: process.env.EXPO_PUBLIC_MARKER_ICON_URL,
+    supportWhatsAppUrl: process.env.EXPO_PUBLIC_SUPPORT_WHATS_APP_URL,
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  };
+}
+
+export class InsecureSettingsError extends Error {
+  override name = 'InsecureSettingsError';
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Loopback and private-network hosts, where plain http is acceptable for development. */
+export function isLocalHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
+  if (/^fe80:/.test(host) || /^f[cd][0-9a-f]{2}:/.test(host)) return true;
+  const ipv4 = host.match(/^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/);
+  if (!ipv4) return false;
+  const [a, b] = [Number(ipv4[1]), Number(ipv4[2])];
+  return (
+    a === 127 ||
+    a === 10 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254)
+  );
+}
+
+/**
+ * Bearer tokens travel with shop requests, so a shop reached over plain http is refused unless it
+ * is on this machine or the local network (the demo shop, a phone on the developer's Wi-Fi).
+ */
+export function assertSecureSiteRoot(siteRootUrl: string): void {
+  let url: URL;
+  try {
+    url = new URL(siteRootUrl);
+  } catch {
+    throw new InsecureSettingsError(
+      `EXPO_PUBLIC_SITE_ROOT_URL is not an address: "${siteRootUrl}"`,
+    );
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && isLocalHost(url.hostname)) return;
+  throw new InsecureSettingsError(
+    `Refusing to start: the shop address ${siteRootUrl} is not https. ` +
+      'Sign-in tokens would travel in the clear; set EXPO_PUBLIC_SITE_ROOT_URL to an https:// address ' +
+      '(plain http is allowed only for localhost and private-network addresses).',
+  );
+}
+
+export function buildSettings(raw: RawSettings, fallbackSiteRoot: string): Settings {
+  const siteRootUrl = withTrailingSlash(raw.siteRootUrl || fallbackSiteRoot);
+  assertSecureSiteRoot(siteRootUrl);
+  const local = (path: string) => siteRootUrl + path;
+  return {
+    siteRootUrl,
+    apiBaseUrl: `${siteRootUrl}admin/api`,
+    paymentGatewayUrl: raw.paymentGatewayUrl || local('paypal/transaction/'),
+    geocodingBaseUrl: raw.geocodingBaseUrl || local('geocoding'),
+    geocodingUserAgent: raw.geocodingUserAgent || 'Velmora/1.0 (demo build)',
+    connectivityProbeUrl: raw.connectivityProbeUrl || local('connectivity'),
+    leafletCssUrl: raw.leafletCssUrl || local('leaflet/leaflet.css'),
+    leafletJsUrl: raw.leafletJsUrl || local('leaflet/leaflet.js'),
+    mapTileUrlTemplate: raw.mapTileUrlTemplate || local('tiles/{z}/{x}/{y}.png'),
+    markerIconUrl: raw.markerIconUrl || local('leaflet/images/marker-icon.png'),
+    supportWhatsAppUrl: raw.supportWhatsAppUrl || 'https://wa.me/966500000000',
+    supportEmail: raw.supportEmail || 'support@velmora.example',
+  };
+}
+
+export const settings: Settings = buildSettings(readEnvironment(), defaultSiteRootUrl());

@@ -1,0 +1,154 @@
+import { parseJson, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { jsonTextForm } from './numbers';
+import { settings } from './settings';
+
+/**
+ * A failed shop request with the app's own fixed English message. Its text is
+ * "Exception: <message>", which the screens put after their Arabic prefix.
+ */
+export class ApiException extends Error {
+  override name = 'Exception';
+}
+
+/** The text a screen shows for a caught failure: ours, the HTTP client's or the JSON reader's. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Development-only console lines (status codes, bodies). Never pass a token here. */
+export function debugLog(...lines: string[]): void {
+  if (__DEV__) for (const line of lines) console.log(line);
+}
+
+// --- Addresses -----------------------------------------------------------------------------
+
+/** The address of a shop endpoint; `path` starts with "/". */
+export function endpoint(path: string): string {
+  return settings.apiBaseUrl + path;
+}
+
+/** A value written into a path or query, encoded so "&", "#", "?" or "/" cannot change the request. */
+export function pathPart(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * The address of a stored image: the shop's web root followed by the stored path. A value that is
+ * already an absolute http(s) address is used as it is.
+ */
+export function imageAddress(value: JsonValue | undefined): string {
+  const text = jsonTextForm(value);
+  if (/^https?:\/\//i.test(text)) return text;
+  return settings.siteRootUrl + text;
+}
+
+// --- Header sets ---------------------------------------------------------------------------
+
+export type Headers = Record<string, string>;
+
+/** No Authorization header at all when signed out, rather than "Bearer null". */
+function authorization(token: string | null): Headers {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export const headers = {
+  /** A: public reads. */
+  publicRead: (): Headers => ({}),
+  /** B: signed-in reads and simple actions (optionally with form fields). */
+  signedIn: (token: string | null): Headers => ({
+    Accept: 'application/json',
+    ...authorization(token),
+  }),
+  /** C: signed-in JSON writes. */
+  signedInJson: (token: string | null): Headers => ({
+    'Content-Type': 'application/json',
+    ...authorization(token),
+  }),
+  /** D: sign-in and registration. */
+  credentials: (): Headers => ({
+    'Content-Type': 'application/json; charset=UTF-8',
+    Accept: 'application/json',
+  }),
+};
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+// --- Sending -------------------------------------------------------------------------------
+
+export type ShopResponse = { status: number; body: string };
+
+export class TimeoutException extends Error {
+  override name = 'TimeoutException';
+}
+
+export type SendOptions = {
+  method?: 'GET' | 'POST' | 'PUT';
+  headers?: Headers;
+  body?: string;
+  /** Milliseconds after which the request is abandoned with a TimeoutException. */
+  timeout?: number;
+  signal?: AbortSignal;
+};
+
+export async function send(url: string, options: SendOptions = {}): Promise<ShopResponse> {
+  const { timeout, signal, ...init } = options;
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal?.addEventListener('abort', abort);
+  const timer =
+    timeout === undefined ? undefined : setTimeout(() => controller.abort('timeout'), timeout);
+  try {
+    const response = await fetch(url, { method: 'GET', ...init, signal: controller.signal });
+    return { status: response.status, body: await response.text() };
+  } catch (error) {
+    if (controller.signal.reason === 'timeout') {
+      throw new TimeoutException(`No answer after ${timeout} ms`);
+    }
+    throw error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+}
+
+// --- Envelope and status tests -------------------------------------------------------------
+
+export class FormatException extends Error {
+  override name = 'FormatException';
+}
+
+/** The body as a JSON object; a body that is not JSON, or not an object, is a failure. */
+export function readObject(body: string): JsonObject {
+  const value = parseJson(body);
+  if (!isJsonObject(value)) throw new FormatException('The answer is not a JSON object');
+  return value;
+}
+
+/** Only the JSON value true counts: neither "true" nor 1 does. */
+export function isSuccess(envelope: JsonObject): boolean {
+  return envelope.success === true;
+}
+
+export const statusTests = {
+  /** S1: status 200 and `success` true. */
+  s1: (status: number, envelope: JsonObject) => status === 200 && isSuccess(envelope),
+  /** S2: `success` true, whatever the status. */
+  s2: (_status: number, envelope: JsonObject) => isSuccess(envelope),
+  /** S3: status 200 or 201. */
+  s3: (status: number) => status === 200 || status === 201,
+  /** S4: status 201 and `success` true. */
+  s4: (status: number, envelope: JsonObject) => status === 201 && isSuccess(envelope),
+  /** S5: status 200, body not read. */
+  s5: (status: number) => status === 200,
+};
+
+/** `data` of an envelope, which must be a JSON array. */
+export function dataArray(envelope: JsonObject): JsonValue[] {
+  const data = envelope.data;
+  if (!Array.isArray(data)) throw new FormatException('The answer\'s "data" is not a list');
+  return data;
+}

@@ -1,0 +1,110 @@
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The brand colour: the seed of the colour scheme and the accent of prices and icons. */
+export const SEED_COLOR = '#03A9F4';
+export const ACCENT = SEED_COLOR;
+export const LIGHT_BLUE_BACKGROUND = '#E1F5FE';
+export const GREY = '#9E9E9E';
+export const DARK_GREY = '#616161';
+export const LIGHT_GREY = '#EEEEEE';
+
+/** Each weight is its own family name, since Android does not map weights onto one family. */
+export const fonts = {
+  regular: 'Tajawal_400Regular',
+  medium: 'Tajawal_500Medium',
+  bold: 'Tajawal_700Bold',
+} as const;
+
+function schemeColors() {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
+  const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
+  return {
+    primary: hex(MaterialDynamicColors.primary),
+    onPrimary: hex(MaterialDynamicColors.onPrimary),
+    primaryContainer: hex(MaterialDynamicColors.primaryContainer),
+    onPrimaryContainer: hex(MaterialDynamicColors.onPrimaryContainer),
+    secondary: hex(MaterialDynamicColors.secondary),
+    onSecondary: hex(MaterialDynamicColors.onSecondary),
+    secondaryContainer: hex(MaterialDynamicColors.secondaryContainer),
+    onSecondaryContainer: hex(MaterialDynamicColors.onSecondaryContainer),
+    tertiary: hex(MaterialDynamicColors.tertiary),
+    onTertiary: hex(MaterialDynamicColors.onTertiary),
+    tertiaryContainer: hex(MaterialDynamicColors.tertiaryContainer),
+    onTertiaryContainer: hex(MaterialDynamicColors.onTertiaryContainer),
+    error: hex(MaterialDynamicColors.error),
+    onError: hex(MaterialDynamicColors.onError),
+    errorContainer: hex(MaterialDynamicColors.errorContainer),
+    onErrorContainer: hex(MaterialDynamicColors.onErrorContainer),
+    background: hex(MaterialDynamicColors.background),
+    onBackground: hex(MaterialDynamicColors.onBackground),
+    surface: hex(MaterialDynamicColors.surface),
+    onSurface: hex(MaterialDynamicColors.onSurface),
+    surfaceVariant: hex(MaterialDynamicColors.surfaceVariant),
+    onSurfaceVariant: hex(MaterialDynamicColors.onSurfaceVariant),
+    outline: hex(MaterialDynamicColors.outline),
+    outlineVariant: hex(MaterialDynamicColors.outlineVariant),
+    shadow: hex(MaterialDynamicColors.shadow),
+    scrim: hex(MaterialDynamicColors.scrim),
+    inverseSurface: hex(MaterialDynamicColors.inverseSurface),
+    inverseOnSurface: hex(MaterialDynamicColors.inverseOnSurface),
+    inversePrimary: hex(MaterialDynamicColors.inversePrimary),
+  };
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+/** Material 3 tonal elevation: the surface tinted with the primary colour, more as it rises. */
+function mix(surface: string, tint: string, amount: number): string {
+  const a = parseInt(surface.slice(1), 16);
+  const b = parseInt(tint.slice(1), 16);
+  const channel = (shift: number) =>
+    Math.round(((a >> shift) & 255) * (1 - amount) + ((b >> shift) & 255) * amount);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function buildTheme(): MD3Theme {
+  const colors = schemeColors();
+  const tint = (amount: number) => mix(colors.surface, colors.primary, amount);
+  const base = { fontFamily: fonts.regular } as const;
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      ...colors,
+      elevation: {
+        level0: 'transparent',
+        level1: tint(0.05),
+        level2: tint(0.08),
+        level3: tint(0.11),
+        level4: tint(0.12),
+        level5: tint(0.14),
+      },
+      surfaceDisabled: withAlpha(colors.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(colors.onSurface, 0.38),
+      backdrop: withAlpha(colors.scrim, 0.4),
+    },
+    fonts: configureFonts({
+      config: {
+        ...base,
+        labelLarge: { ...MD3LightTheme.fonts.labelLarge, fontFamily: fonts.medium },
+        labelMedium: { ...MD3LightTheme.fonts.labelMedium, fontFamily: fonts.medium },
+        labelSmall: { ...MD3LightTheme.fonts.labelSmall, fontFamily: fonts.medium },
+        titleMedium: { ...MD3LightTheme.fonts.titleMedium, fontFamily: fonts.medium },
+        titleSmall: { ...MD3LightTheme.fonts.titleSmall, fontFamily: fonts.medium },
+      },
+    }),
+  };
+}
+
+export const theme: MD3Theme = buildTheme();

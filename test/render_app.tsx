@@ -1,0 +1,38 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppFrame, createAppStores } from '../src/app/main';
+import { navigationTheme, RootNavigator } from '../src/app/navigation';
+import type { RootStackParamList } from '../src/app/routes';
+import { StoresProvider } from '../src/core/store';
+
+type Route = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+/** Renders the whole app with fresh stores, its stack starting with the given routes. */
+export function renderApp(routes: Route[] = [{ name: '/home' }]) {
+  const stores = createAppStores();
+  const initialState = { index: routes.length - 1, routes } as InitialState;
+  const utils = render(
+    <StoresProvider registry={stores}>
+      <AppFrame>
+        <NavigationContainer theme={navigationTheme} initialState={initialState}>
+          <RootNavigator />
+        </NavigationContainer>
+      </AppFrame>
+    </StoresProvider>,
+  );
+  return { ...utils, stores };
+}
+
+/**
+ * Presses a tab of the home shell's bottom bar. The bar ignores touches until it has been laid
+ * out, which never happens by itself under the test renderer.
+ */
+export function pressTab(name: string) {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  fireEvent.press(screen.getByRole('button', { name }));
+}

@@ -1,0 +1,30 @@
+/* Native modules that have no JavaScript stand-in under jest. */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path) => `velmora://${path}`,
+}));
+// FlashList's own jest setup is broken in this version; fixed sizes let it lay out cells.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = { x: 0, y: 0, width: 400, height: 800 };
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => size,
+    measureFirstChildLayout: () => size,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 250 }),
+  };
+});
