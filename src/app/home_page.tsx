@@ -2,23 +2,13 @@ import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
-import { PlaceholderScreen } from '../core/placeholder_screen';
+import { TheAccountPage } from '../account/account';
+import { CartPage } from '../cart/cart';
+import { SectionPage } from '../catalog/sections';
+import { OfferPage } from '../offers/offer';
 import { ACCENT, fonts, GREY } from '../core/theme';
 import { MainContent } from './main_content';
 import type { RootScreenProps } from './routes';
-
-function SectionPage() {
-  return <PlaceholderScreen title="الاقسام" />;
-}
-function OfferPage() {
-  return <PlaceholderScreen title="العروض" />;
-}
-function TheAccountPage() {
-  return <PlaceholderScreen title="الحساب" />;
-}
-function CartPage() {
-  return <PlaceholderScreen title="سلة التسوق" />;
-}
 
 type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType };
 

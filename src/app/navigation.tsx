@@ -7,7 +7,17 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { adaptNavigationTheme } from 'react-native-paper';
 
-import { PlaceholderScreen } from '../core/placeholder_screen';
+import { BeautifulLoginScreen } from '../account/login';
+import { BeautifulRegisterScreen } from '../account/register';
+import { ContactSupportPage } from '../account/support';
+import { CartPage } from '../cart/cart';
+import { PaymentPage } from '../cart/payment_page';
+import { SectionPage } from '../catalog/sections';
+import { SubCategoryProductsPage } from '../catalog/subcategories';
+import { LocationPickerPage } from '../location/location';
+import { MyOrdersPage } from '../orders/orders';
+import { FavoritePage } from '../product/favorite/favorite_page';
+import { ProductDetailsPage } from '../product/product_details';
 import { ScreenAppBar } from '../core/screen_app_bar';
 import { fonts, theme } from '../core/theme';
 import { HomeScreen2 } from './home_page';
@@ -44,6 +54,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
         stringify: { product: (product: { id: number }) => String(product.id) },
       },
       favorites: 'favorites',
+      cart: 'cart',
+      payment: 'payment',
+      myOrders: 'orders',
+      locationPicker: 'location',
+      contactSupport: 'support',
     },
   },
   getStateFromPath(path, options) {
@@ -63,12 +78,6 @@ export const navigationTheme: Theme = {
   },
 };
 
-function Placeholder(title: string) {
-  return function UnfinishedScreen() {
-    return <PlaceholderScreen title={title} />;
-  };
-}
-
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -77,20 +86,16 @@ export function RootNavigator() {
     >
       <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen name="/home" component={HomeScreen2} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="/sections"
-        component={Placeholder('الاقسام')}
-        options={{ title: 'الاقسام' }}
-      />
+      <Stack.Screen name="/sections" component={SectionPage} options={{ headerShown: false }} />
       <Stack.Screen
         name="/login"
-        component={Placeholder('تسجيل الدخول')}
-        options={{ title: 'تسجيل الدخول' }}
+        component={BeautifulLoginScreen}
+        options={{ headerShown: false }}
       />
       <Stack.Screen
         name="/register"
-        component={Placeholder('إنشاء حساب')}
-        options={{ title: 'إنشاء حساب' }}
+        component={BeautifulRegisterScreen}
+        options={{ headerShown: false }}
       />
       <Stack.Screen
         name="productSearch"
@@ -99,18 +104,27 @@ export function RootNavigator() {
       />
       <Stack.Screen
         name="subCategoryProducts"
-        component={Placeholder('منتجات القسم')}
+        component={SubCategoryProductsPage}
         options={({ route }) => ({ title: route.params.subCategory.title })}
       />
       <Stack.Screen
         name="productDetails"
-        component={Placeholder('تفاصيل المنتج')}
-        options={({ route }) => ({ title: route.params.product.title })}
+        component={ProductDetailsPage}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name="favorites" component={FavoritePage} options={{ title: 'المفضلة' }} />
+      <Stack.Screen name="cart" component={CartPage} options={{ title: 'سلة التسوق' }} />
+      <Stack.Screen name="payment" component={PaymentPage} options={{ title: 'الدفع' }} />
+      <Stack.Screen name="myOrders" component={MyOrdersPage} options={{ title: 'طلباتي' }} />
+      <Stack.Screen
+        name="locationPicker"
+        component={LocationPickerPage}
+        options={{ title: 'اختر موقع التوصيل' }}
       />
       <Stack.Screen
-        name="favorites"
-        component={Placeholder('المفضلة')}
-        options={{ title: 'المفضلة' }}
+        name="contactSupport"
+        component={ContactSupportPage}
+        options={{ title: 'الدعم الفني' }}
       />
     </Stack.Navigator>
   );

@@ -1,4 +1,3 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SubCategory } from '../catalog/models';
@@ -12,20 +11,23 @@ export type RootStackParamList = {
   splash: undefined;
   '/home': undefined;
   '/sections': undefined;
-  '/login': undefined;
+  '/login': { onLoginSuccess?: () => void } | undefined;
   '/register': undefined;
   productSearch: undefined;
   subCategoryProducts: { subCategory: SubCategory };
   productDetails: { product: Product };
   favorites: undefined;
+  cart: undefined;
+  payment: undefined;
+  myOrders: undefined;
+  locationPicker: undefined;
+  contactSupport: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Name
 >;
-
-export type RootNavigatorParams = NavigatorScreenParams<RootStackParamList>;
 
 declare global {
   namespace ReactNavigation {

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../core/placeholder_screen';
+
+/** الحساب: not built yet. */
+export function TheAccountPage() {
+  return <PlaceholderScreen title="الحساب" />;
+}

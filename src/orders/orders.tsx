@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../core/placeholder_screen';
+
+/** سجل الطلبات: not built yet. */
+export function MyOrdersPage() {
+  return <PlaceholderScreen title="سجل الطلبات" />;
+}
