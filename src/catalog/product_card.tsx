@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
@@ -16,45 +16,46 @@ export type ProductCardProps = {
 /** A product in a grid: picture on top, title and price under it; the whole card opens it. */
 export function ProductCard({ product, onPress, showDetails = false }: ProductCardProps) {
   return (
-    <Card
-      style={styles.card}
-      contentStyle={styles.cardContent}
-      mode="elevated"
-      elevation={showDetails ? 3 : 1}
-      onPress={() => onPress(product)}
-      accessibilityRole="button"
-      accessibilityLabel={product.title}
-    >
-      <View style={styles.content}>
-        <NetworkImage
-          uri={product.image1}
-          style={styles.image}
-          showProgress={showDetails}
-          fallbackIconSize={showDetails ? 50 : 40}
-        />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} style={styles.title}>
-            {product.title}
-          </Text>
-          <Text style={[styles.price, showDetails && styles.largePrice]}>
-            {priceText(product.price)}
-          </Text>
-          {showDetails ? (
-            <Text numberOfLines={2} style={styles.details}>
-              {product.details}
+    <View style={[styles.card, showDetails ? styles.strongShadow : styles.shadow]}>
+      <TouchableRipple
+        style={styles.content}
+        borderless
+        onPress={() => onPress(product)}
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+      >
+        <View style={styles.content}>
+          <NetworkImage
+            uri={product.image1}
+            style={styles.image}
+            showProgress={showDetails}
+            fallbackIconSize={showDetails ? 50 : 40}
+          />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.title}>
+              {product.title}
             </Text>
-          ) : null}
+            <Text style={[styles.price, showDetails && styles.largePrice]}>
+              {priceText(product.price)}
+            </Text>
+            {showDetails ? (
+              <Text numberOfLines={2} style={styles.details}>
+                {product.details}
+              </Text>
+            ) : null}
+          </View>
         </View>
-      </View>
-    </Card>
+      </TouchableRipple>
+    </View>
   );
 }
 
 const RADIUS = 12;
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: RADIUS },
-  cardContent: { flex: 1 },
+  card: { flex: 1, borderRadius: RADIUS, backgroundColor: '#FFFFFF' },
+  shadow: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)' },
+  strongShadow: { boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.22)' },
   content: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   image: { flex: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   texts: { paddingHorizontal: 8, paddingVertical: 8, gap: 2 },

@@ -1,0 +1,59 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { openDatabase } from './db/database.ts';
+import type { ApiModule } from './http/api.ts';
+import { registerErrorHandler } from './http/errors.ts';
+import { API_PREFIX, registerWebBuild } from './http/web.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { seedIfEmpty } from './seed/index.ts';
+
+export interface AppOptions {
+  /** SQLite file; created with its schema when missing. */
+  readonly dbPath: string;
+  /** The app's web build (an `expo export` folder), served at the site root. */
+  readonly staticDir?: string;
+  /** Products to seed into an empty shop (default: the hand-written demo catalog). */
+  readonly seedProducts?: number;
+  readonly logger?: boolean;
+}
+
+/** The API areas, each mounted under /admin/api. A new area is one more entry. */
+const apiModules: readonly ApiModule[] = [catalogRoutes];
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({ logger: options.logger ?? false });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    const seed = seedIfEmpty(
+      db,
+      options.seedProducts === undefined ? {} : { products: options.seedProducts },
+    );
+    if (seed.seeded) {
+      app.log.info(`Seeded ${seed.products} products in ${seed.milliseconds.toFixed(0)} ms`);
+    }
+
+    registerErrorHandler(app);
+
+    await app.register(
+      async (api) => {
+        for (const module of apiModules) await api.register(module, { db });
+        // Wrong paths under the API answer JSON even if the web build has such a file.
+        api.all('/*', async (_request, reply) => reply.callNotFound());
+      },
+      { prefix: API_PREFIX },
+    );
+
+    await app.register(uploadRoutes, { db });
+    await registerWebBuild(app, options.staticDir);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

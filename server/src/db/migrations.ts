@@ -1,0 +1,165 @@
+/**
+ * Schema history of the shop database, oldest first. Each step runs once, inside a
+ * transaction, and is recorded in `schema_migrations`; a released step is never edited,
+ * a change to the schema is a new step at the end of the list.
+ *
+ * Money is stored as whole halalas (1 riyal = 100 halalas) so that totals add up exactly;
+ * the API turns them back into riyal numbers (9950 → 99.5).
+ */
+export interface Migration {
+  /** Position in the history; strictly increasing. */
+  readonly version: number;
+  readonly name: string;
+  /** Fixed DDL, never built from input. */
+  readonly sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'catalog',
+    sql: `
+      CREATE TABLE categories (
+        id    INTEGER PRIMARY KEY,
+        title TEXT NOT NULL CHECK (length(title) > 0),
+        image TEXT NOT NULL
+      );
+
+      CREATE TABLE sub_categories (
+        id          INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+        title       TEXT NOT NULL CHECK (length(title) > 0),
+        image       TEXT NOT NULL
+      );
+      CREATE INDEX sub_categories_category_id ON sub_categories (category_id);
+
+      CREATE TABLE products (
+        id              INTEGER PRIMARY KEY,
+        sub_category_id INTEGER NOT NULL REFERENCES sub_categories (id) ON DELETE RESTRICT,
+        title           TEXT NOT NULL CHECK (length(title) > 0),
+        price_halalas   INTEGER NOT NULL CHECK (price_halalas >= 0),
+        details         TEXT NOT NULL,
+        image_1         TEXT NOT NULL,
+        image_2         TEXT,
+        image_3         TEXT,
+        video           TEXT,
+        feature_1       TEXT,
+        feature_2       TEXT,
+        feature_3       TEXT,
+        feature_4       TEXT,
+        feature_5       TEXT
+      );
+      CREATE INDEX products_sub_category_id ON products (sub_category_id);
+    `,
+  },
+  {
+    version: 2,
+    name: 'offers',
+    sql: `
+      CREATE TABLE offers (
+        id                    INTEGER PRIMARY KEY,
+        product_id            INTEGER REFERENCES products (id) ON DELETE SET NULL,
+        title                 TEXT NOT NULL,
+        details               TEXT NOT NULL,
+        discount_percent      INTEGER NOT NULL CHECK (discount_percent BETWEEN 0 AND 100),
+        -- Some shop back-ends send the percentage as a JSON string; the app accepts both,
+        -- and this flag lets the demo exercise that path for chosen rows.
+        discount_sent_as_text INTEGER NOT NULL DEFAULT 0 CHECK (discount_sent_as_text IN (0, 1)),
+        new_price_halalas     INTEGER NOT NULL CHECK (new_price_halalas >= 0),
+        old_price_halalas     INTEGER NOT NULL CHECK (old_price_halalas >= 0),
+        end_date              TEXT NOT NULL,
+        image                 TEXT
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'accounts',
+    sql: `
+      CREATE TABLE users (
+        id            INTEGER PRIMARY KEY,
+        name          TEXT NOT NULL,
+        phone         TEXT NOT NULL UNIQUE,
+        email         TEXT,
+        -- scrypt output and its per-user salt, both hex; the password itself is never kept.
+        password_hash TEXT NOT NULL,
+        password_salt TEXT NOT NULL,
+        created_at    TEXT NOT NULL,
+        updated_at    TEXT NOT NULL
+      );
+
+      -- Only a hash of each bearer token is stored, so a copy of the database cannot sign in.
+      CREATE TABLE tokens (
+        id           INTEGER PRIMARY KEY,
+        user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        token_hash   TEXT NOT NULL,
+        created_at   TEXT NOT NULL,
+        last_used_at TEXT
+      );
+      CREATE UNIQUE INDEX tokens_token_hash ON tokens (token_hash);
+      CREATE INDEX tokens_user_id ON tokens (user_id);
+    `,
+  },
+  {
+    version: 4,
+    name: 'coupons_and_orders',
+    sql: `
+      CREATE TABLE coupons (
+        id                   INTEGER PRIMARY KEY,
+        code                 TEXT NOT NULL UNIQUE,
+        kind                 TEXT NOT NULL CHECK (kind IN ('percent', 'amount')),
+        percent              INTEGER CHECK (percent BETWEEN 1 AND 100),
+        amount_halalas       INTEGER CHECK (amount_halalas > 0),
+        min_total_halalas    INTEGER NOT NULL DEFAULT 0 CHECK (min_total_halalas >= 0),
+        max_discount_halalas INTEGER CHECK (max_discount_halalas > 0),
+        active               INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1)),
+        expires_at           TEXT,
+        CHECK ((kind = 'percent' AND percent IS NOT NULL AND amount_halalas IS NULL)
+            OR (kind = 'amount' AND amount_halalas IS NOT NULL AND percent IS NULL))
+      );
+
+      CREATE TABLE orders (
+        id                      INTEGER PRIMARY KEY,
+        client_id               INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- Subtotal plus delivery fee as the app sends it; the discount is kept apart.
+        total_amount_halalas    INTEGER NOT NULL CHECK (total_amount_halalas >= 0),
+        payment_method          TEXT NOT NULL,
+        -- The app's order states; the "pending" it sends at checkout is stored as 'new'.
+        status                  TEXT NOT NULL DEFAULT 'new'
+                                CHECK (status IN ('new', 'progress', 'delivered', 'cancelled')),
+        coupon_id               INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+        coupon_code             TEXT,
+        discount_amount_halalas INTEGER CHECK (discount_amount_halalas >= 0),
+        -- ISO 8601 (2026-12-19T10:00:00.000Z); the app shows the part before the "T".
+        created_at              TEXT NOT NULL
+      );
+      CREATE INDEX orders_client_id ON orders (client_id);
+
+      CREATE TABLE order_items (
+        id            INTEGER PRIMARY KEY,
+        order_id      INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        client_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        product_id    INTEGER NOT NULL REFERENCES products (id) ON DELETE RESTRICT,
+        quantity      INTEGER NOT NULL CHECK (quantity > 0),
+        price_halalas INTEGER NOT NULL CHECK (price_halalas >= 0)
+      );
+      CREATE INDEX order_items_order_id ON order_items (order_id);
+      CREATE INDEX order_items_client_id ON order_items (client_id);
+    `,
+  },
+  {
+    version: 5,
+    name: 'saved_locations',
+    sql: `
+      CREATE TABLE saved_locations (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        address    TEXT NOT NULL,
+        latitude   REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+        longitude  REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX saved_locations_user_id ON saved_locations (user_id);
+    `,
+  },
+];

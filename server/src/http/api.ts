@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+
+import type { Db } from '../db/database.ts';
+
+/** What every API area module receives; each area registers its own routes. */
+export interface ApiOptions {
+  readonly db: Db;
+}
+export type ApiModule = FastifyPluginAsync<ApiOptions>;
+
+export interface Success<T> {
+  readonly success: true;
+  readonly data: T;
+}
+export interface Failure {
+  readonly success: false;
+  readonly message: string;
+}
+
+export const ok = <T>(data: T): Success<T> => ({ success: true, data });
+
+export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
+  const body: Failure = { success: false, message };
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}

@@ -1,0 +1,73 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail } from './api.ts';
+
+export const API_PREFIX = '/admin/api';
+
+const isUnder = (path: string, prefix: string): boolean =>
+  path === prefix || path.startsWith(`${prefix}/`);
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?', 1)[0] ?? '/';
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="ar" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velmora</title></head>
+<body style="font-family: system-ui, sans-serif; max-width: 40rem; margin: 3rem auto; padding: 0 1rem; line-height: 1.6">
+<h1>واجهة الويب غير مبنية بعد</h1>
+<p>خادم متجر Velmora التجريبي يعمل، لكن نسخة الويب من التطبيق غير موجودة.</p>
+<p dir="ltr">The web build of the app is missing. Build it from the repository root with
+<code>npm run build:web</code>, then reload this page.</p>
+<p dir="ltr">API: <a href="/admin/api/categories">/admin/api/categories</a></p>
+</body>
+</html>
+`;
+
+/**
+ * Serves the app's web build at the site root, answers the app's own routes (/home,
+ * /login, ...) with its index.html so that a reload or a shared link opens the app, and
+ * gives every other unknown address a JSON 404.
+ */
+export async function registerWebBuild(
+  app: FastifyInstance,
+  staticDir: string | undefined,
+): Promise<void> {
+  if (staticDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // With wildcard routes the folder is read per request, so a build exported after the
+      // server started is served too.
+      wildcard: true,
+      // A missing folder only means "not built yet": the fallback below explains that.
+      suppressWarning: true,
+      setHeaders(reply, filePath) {
+        // The HTML names the hashed bundles of the current build; it must be re-checked.
+        if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  const sendApp = (reply: FastifyReply): FastifyReply => {
+    if (staticDir === undefined || !existsSync(join(staticDir, 'index.html'))) {
+      return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+    }
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    if (isUnder(path, API_PREFIX)) {
+      return fail(reply, 404, `لا يوجد مسار ${request.method} ${path}`);
+    }
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isUnder(path, '/uploads') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return sendApp(reply);
+    return fail(reply, 404, 'غير موجود');
+  });
+}

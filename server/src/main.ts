@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildApp } from './app.ts';
+
+/** The server package folder, whatever the working directory. */
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function wholeNumber(name: string, fallback: number | undefined): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(Number(raw))) {
+    fail(`${name} must be a whole number, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+const port = wholeNumber('PORT', 8080) ?? 8080;
+if (port > 65535) fail(`PORT must be at most 65535, got ${port}`);
+// Only this machine by default; a phone on the LAN needs HOST=0.0.0.0.
+const host = process.env.HOST || '127.0.0.1';
+const dbPath = resolve(process.env.DB_PATH || resolve(serverDir, 'data', 'shop.sqlite'));
+const staticDir = resolve(process.env.STATIC_DIR || resolve(serverDir, '..', 'dist'));
+const seedProducts = wholeNumber('SEED_PRODUCTS', undefined);
+
+mkdirSync(dirname(dbPath), { recursive: true });
+
+const app = await buildApp({
+  dbPath,
+  staticDir,
+  logger: process.env.LOG === '1',
+  ...(seedProducts === undefined ? {} : { seedProducts }),
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  await app.close();
+  fail(`Could not listen on ${host}:${port}: ${(error as Error).message}`);
+}
+console.log(`Velmora demo shop: http://localhost:${port}/`);

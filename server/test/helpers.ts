@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from '../src/app.ts';
+
+/** A fresh temporary folder; remove it with the returned function. */
+export function makeTempDir(prefix = 'velmora-'): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Builds the app on a real SQLite file inside `dir`. */
+export function shopIn(
+  dir: string,
+  options: Partial<AppOptions> & { file?: string } = {},
+): Promise<FastifyInstance> {
+  const { file = 'shop.sqlite', ...rest } = options;
+  return buildApp({ dbPath: join(dir, file), ...rest });
+}
+
+export interface Envelope<T> {
+  success: boolean;
+  data: T;
+  message?: string;
+}
+
+/** GETs `url` and returns status, headers and the parsed JSON body. */
+export async function getJson<T>(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; contentType: string; body: Envelope<T>; raw: string }> {
+  const response = await app.inject({ method: 'GET', url, headers });
+  return {
+    status: response.statusCode,
+    contentType: String(response.headers['content-type'] ?? ''),
+    body: response.json<Envelope<T>>(),
+    raw: response.body,
+  };
+}
+
+/**
+ * The path and query the app sends for a typed search: like the app, it lets the address
+ * parser percent-encode only what cannot stand in an address (blanks, Arabic letters).
+ */
+export function searchUrl(typed: string): string {
+  const url = new URL(`http://shop.test/admin/api/product-search?q=${typed}`);
+  return url.pathname + url.search;
+}
