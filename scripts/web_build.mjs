@@ -1,7 +1,15 @@
 // Builds the web version of the app into dist/ when its sources changed since the last build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -45,7 +53,33 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-export function ensureWebBuild({ force = false } = {}) {
+const lockDir = join(root, '.web-build.lock');
+
+/** Several journeys or servers may start at once; only one of them builds, the others wait. */
+function withLock(work) {
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch {
+      if (Date.now() > deadline)
+        throw new Error(`Gave up waiting for ${lockDir}; remove it if stale`);
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+export function ensureWebBuild(options = {}) {
+  return withLock(() => buildIfStale(options));
+}
+
+function buildIfStale({ force = false }) {
   const hash = sourceHash();
   const upToDate =
     !force &&
