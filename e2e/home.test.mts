@@ -54,6 +54,7 @@ describe('home tab in the browser', () => {
     const title = await page.getByText('تطبيق Velmora').boundingBox();
     assert.ok(title && title.x + title.width > 412 - 80, `title box ${JSON.stringify(title)}`);
 
+    await screenshot(page, 'home-top');
     await page.getByText('منتجات مميزة').scrollIntoViewIfNeeded();
     const first = products[0]!;
     await page

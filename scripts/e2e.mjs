@@ -1,21 +1,10 @@
 // `npm run e2e`: the browser journeys in Debian's chromium against the demo shop.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { findChromium } from './chromium.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {

@@ -1,0 +1,20 @@
+// Runs the benchmark in chromium against a freshly seeded demo shop (see bench.mts).
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './chromium.mjs';
+import { ensureWebBuild, root } from './web_build.mjs';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error(
+    'The benchmark needs chromium: sudo apt-get install -y chromium (or set CHROMIUM_PATH)',
+  );
+  process.exit(1);
+}
+ensureWebBuild();
+const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench.mts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+});
+process.exit(result.status ?? 1);
