@@ -1,4 +1,104 @@
 import { ChangeNotifier } from '../core/store';
 
-/** The app-wide cart. It starts empty on every launch; its lines and money rules come next. */
-export class CartProvider extends ChangeNotifier {}
+/** One cart line. Only `quantity` changes after creation, and only through `CartProvider`. */
+export type CartItem = {
+  /** The product's id in decimal text; identifies the line. */
+  readonly id: string;
+  readonly title: string;
+  /** Unit price in riyals. */
+  readonly price: number;
+  /** Full address of the product's first picture. */
+  readonly image: string;
+  readonly details: string;
+  readonly quantity: number;
+};
+
+/** Above this subtotal delivery is free; a subtotal of exactly this amount still pays the fee. */
+export const FREE_DELIVERY_ABOVE = 1000.0;
+export const DELIVERY_FEE = 50.0;
+
+/**
+ * A line must always hold at least one unit, and a fractional or NaN quantity would turn every
+ * amount of the cart into nonsense, so such a count is a caller's fault and is refused loudly.
+ */
+function requireWholeQuantity(quantity: number, minimum: number | null): void {
+  if (!Number.isSafeInteger(quantity) || (minimum !== null && quantity < minimum)) {
+    throw new RangeError(`Invalid cart quantity: ${quantity}`);
+  }
+}
+
+/**
+ * The app-wide cart. It lives in memory only, so it starts empty on every launch. Lines keep the
+ * order in which they were first added, with at most one line per product id.
+ *
+ * The line list and a changed line are replaced rather than edited in place, so a screen holding
+ * an earlier `items` keeps a consistent picture and memoised views see the change.
+ */
+export class CartProvider extends ChangeNotifier {
+  private _items: readonly CartItem[] = [];
+
+  get items(): readonly CartItem[] {
+    return this._items;
+  }
+
+  /** Merges into the line with the same id (only its quantity grows), or appends a new line. */
+  addItem(item: CartItem): void {
+    requireWholeQuantity(item.quantity, 1);
+    const index = this._items.findIndex((line) => line.id === item.id);
+    if (index === -1) {
+      this._items = [...this._items, { ...item }];
+    } else {
+      this._items = this._items.map((line, at) =>
+        at === index ? { ...line, quantity: line.quantity + item.quantity } : line,
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Sets the first line with that id to `quantity`, or removes it at 0 or less. */
+  updateQuantity(id: string, quantity: number): void {
+    requireWholeQuantity(quantity, null);
+    const index = this._items.findIndex((line) => line.id === id);
+    if (index === -1) return;
+    this._items =
+      quantity <= 0
+        ? this._items.filter((_, at) => at !== index)
+        : this._items.map((line, at) => (at === index ? { ...line, quantity } : line));
+    this.notifyListeners();
+  }
+
+  /** Removes every line with that id; listeners hear of it even when there was none. */
+  removeItem(id: string): void {
+    this._items = this._items.filter((line) => line.id !== id);
+    this.notifyListeners();
+  }
+
+  clearCart(): void {
+    this._items = [];
+    this.notifyListeners();
+  }
+
+  getItemQuantity(id: string): number {
+    return this._items.find((line) => line.id === id)?.quantity ?? 0;
+  }
+
+  isInCart(id: string): boolean {
+    return this._items.some((line) => line.id === id);
+  }
+
+  /** Computed on every read, in line order, so it always matches the lines shown. */
+  get subtotal(): number {
+    let sum = 0.0;
+    for (const line of this._items) sum += line.price * line.quantity;
+    return sum;
+  }
+
+  get deliveryFee(): number {
+    return this.subtotal > FREE_DELIVERY_ABOVE ? 0.0 : DELIVERY_FEE;
+  }
+
+  /** Subtotal plus delivery; a coupon discount is the cart page's business, not the store's. */
+  get total(): number {
+    return this.subtotal + this.deliveryFee;
+  }
+}
