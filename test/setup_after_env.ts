@@ -1,6 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { server } from './msw_server';
 
 // Every test talks to the fake shop; a request nobody answers is a test fault, not a pass.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+
+// Every test starts on a fresh install: nothing stored on the device.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+});

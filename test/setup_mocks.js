@@ -28,3 +28,19 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 250 }),
   };
 });
+// jest-expo's stand-in for the keychain stores nothing; this one keeps texts in memory so the
+// session can be stored and read back. `__reset` empties it between tests.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key, value) => {
+      items.set(key, String(value));
+    }),
+    deleteItemAsync: jest.fn(async (key) => {
+      items.delete(key);
+    }),
+    __reset: () => items.clear(),
+  };
+});

@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  isJsonObject,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../core/json';
+import { jsonTextForm } from '../core/numbers';
+import { secureTokenStorage } from '../core/platform/secure_token_storage';
+import {
+  debugLog,
+  endpoint,
+  errorText,
+  headers,
+  readObject,
+  send,
+  statusTests,
+} from '../core/shop_request';
+
+/**
+ * The customer's session on the device: the only three keys the app stores, and the only code
+ * that reads or writes them. There is no copy in memory: every reader asks the device at the
+ * moment it needs a value, so a sign-in or sign-out anywhere is seen everywhere at once.
+ *
+ * On a phone the token lives in the platform's secure storage (under the same key); the user
+ * record and the remember-me flag are ordinary app storage. On the web all three are in the
+ * page's local storage.
+ */
+export const AUTH_TOKEN_KEY = 'auth_token';
+export const USER_DATA_KEY = 'user_data';
+export const REMEMBER_ME_KEY = 'remember_me';
+
+/** Booleans are kept as their JSON text; only "true" reads as true. */
+const TRUE_TEXT = 'true';
+
+// --- Reads -----------------------------------------------------------------------------------
+
+/** The bearer token, read now; null when signed out. */
+export function readToken(): Promise<string | null> {
+  return secureTokenStorage.read(AUTH_TOKEN_KEY);
+}
+
+/** Whether the customer ticked "تذكرني" at a sign-in since the last sign-out. */
+export async function readRememberMe(): Promise<boolean> {
+  return (await AsyncStorage.getItem(REMEMBER_ME_KEY)) === TRUE_TEXT;
+}
+
+/** The stored user record as JSON text, exactly as stored, or null when there is none. */
+export function readUserDataText(): Promise<string | null> {
+  return AsyncStorage.getItem(USER_DATA_KEY);
+}
+
+/**
+ * The stored user record, or null when there is none: no record, the JSON text `null` (a
+ * sign-in reply without a user), or a text that is not a JSON object. Numbers keep the text
+ * they were sent with, so writing the record back changes nothing the app did not touch.
+ */
+export async function readUserData(): Promise<JsonObject | null> {
+  const text = await readUserDataText();
+  if (text === null) return null;
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch (error) {
+    debugLog(`Stored user record is not JSON: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The text form of the stored user's `id` ("12" for 12 or "12"); empty without one. */
+export async function readUserId(): Promise<string> {
+  const id = (await readUserData())?.id;
+  return id === undefined || id === null ? '' : jsonTextForm(id);
+}
+
+// --- Writes ----------------------------------------------------------------------------------
+
+export type SignIn = {
+  token: string;
+  /** The reply's `data.user` as received; absent is stored as the JSON text `null`. */
+  user: JsonValue | undefined;
+  rememberMe: boolean;
+};
+
+/**
+ * Stores a successful sign-in, each write finished before the next: token, record, then the
+ * flag. An unticked box leaves an earlier remember-me in place; it is never written as false.
+ */
+export async function storeSignIn({ token, user, rememberMe }: SignIn): Promise<void> {
+  await secureTokenStorage.write(AUTH_TOKEN_KEY, token);
+  await AsyncStorage.setItem(USER_DATA_KEY, user === undefined ? 'null' : stringifyJson(user));
+  if (rememberMe) await AsyncStorage.setItem(REMEMBER_ME_KEY, TRUE_TEXT);
+}
+
+/** Replaces the stored user record (after a saved profile). */
+export async function storeUserData(user: JsonObject): Promise<void> {
+  await AsyncStorage.setItem(USER_DATA_KEY, stringifyJson(user));
+}
+
+/** Sign-out on the device: token, record and flag removed, in that order. */
+export async function clearSession(): Promise<void> {
+  await secureTokenStorage.remove(AUTH_TOKEN_KEY);
+  await AsyncStorage.removeItem(USER_DATA_KEY);
+  await AsyncStorage.removeItem(REMEMBER_ME_KEY);
+}
+
+// --- Token check -----------------------------------------------------------------------------
+
+/**
+ * Asks the shop whether `token` is still accepted. Only `success` true counts, whatever the
+ * status (a 401 that says success is accepted). Every failure on the way is a plain no: nothing
+ * is shown and nothing stored changes.
+ */
+export async function isTokenAccepted(token: string): Promise<boolean> {
+  try {
+    const response = await send(endpoint('/user'), { headers: headers.signedIn(token) });
+    return statusTests.s2(response.status, readObject(response.body));
+  } catch (error) {
+    debugLog(`Token check failed: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The token check on the stored token; without one it answers false without a request. */
+export async function validateToken(): Promise<boolean> {
+  let token: string | null;
+  try {
+    token = await readToken();
+  } catch (error) {
+    debugLog(`Reading the stored token failed: ${errorText(error)}`);
+    return false;
+  }
+  if (token === null) return false;
+  return isTokenAccepted(token);
+}
+
+/**
+ * Whether opening the login screen may skip it: the customer asked to be remembered, a token
+ * is stored and the shop still accepts it.
+ */
+export async function canSignInAutomatically(): Promise<boolean> {
+  try {
+    if (!(await readRememberMe())) return false;
+    if ((await readToken()) === null) return false;
+  } catch (error) {
+    debugLog(`Reading the stored session failed: ${errorText(error)}`);
+    return false;
+  }
+  return validateToken();
+}

@@ -1,0 +1,12 @@
+/**
+ * What both twins of the secure token storage provide; each checks itself against it with
+ * `satisfies`, so the native and web builds cannot drift apart.
+ */
+
+/** Where the sign-in token is kept: the platform's secure storage where there is one. */
+export type SecureTokenStorage = {
+  /** The text stored under `key`, or null when there is none. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
