@@ -5,6 +5,7 @@ import type { ApiModule } from './http/api.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { offerRoutes } from './routes/offers.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
@@ -19,7 +20,7 @@ export interface AppOptions {
 }
 
 /** The API areas, each mounted under /admin/api. A new area is one more entry. */
-const apiModules: readonly ApiModule[] = [catalogRoutes];
+const apiModules: readonly ApiModule[] = [catalogRoutes, offerRoutes];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
