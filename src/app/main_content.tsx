@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Icon, Text } from 'react-native-paper';
+import { Chip, Icon, Text } from 'react-native-paper';
 
 import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { ApiService } from '../core/api_service';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
@@ -52,20 +53,8 @@ export function MainContent() {
     [navigation],
   );
 
-  if (state.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (state.kind === 'error') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.centerText}>{state.errorMessage}</Text>
-      </View>
-    );
-  }
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
 
   const header = (
     <View>
@@ -131,8 +120,6 @@ function _buildProductsGrid(
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centerText: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 16 },
   welcome: { backgroundColor: LIGHT_BLUE_BACKGROUND, padding: 20, gap: 8 },
   welcomeTitle: { fontFamily: fonts.bold, fontSize: 24 },
   welcomeText: { fontFamily: fonts.regular, fontSize: 16, color: DARK_GREY },
