@@ -4,6 +4,7 @@ import { openDatabase } from './db/database.ts';
 import type { ApiModule } from './http/api.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
+import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { offerRoutes } from './routes/offers.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -20,7 +21,7 @@ export interface AppOptions {
 }
 
 /** The API areas, each mounted under /admin/api. A new area is one more entry. */
-const apiModules: readonly ApiModule[] = [catalogRoutes, offerRoutes];
+const apiModules: readonly ApiModule[] = [catalogRoutes, offerRoutes, accountRoutes];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);

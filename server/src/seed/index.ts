@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { productTemplates, seedCatalog } from './catalog.ts';
 import { seedOffers } from './offers.ts';
+import { seedUsers } from './users.ts';
 
 export interface SeedOptions {
   /** Total number of products; defaults to the hand-written demo catalog. */
@@ -25,6 +26,9 @@ export function seedIfEmpty(db: Db, options: SeedOptions = {}): SeedResult {
   }
   const started = performance.now();
   const seeded = db.transaction(() => {
+    // Accounts are checked on their own, so a shop seeded before accounts existed gets the demo
+    // customer too.
+    seedUsers(db);
     if (db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined) return false;
     seedCatalog(db, products);
     seedOffers(db);

@@ -1,0 +1,97 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { UserJson } from '../accounts/users.ts';
+import type { Db } from '../db/database.ts';
+import { fail } from './api.ts';
+
+/** 32 random bytes as base64url: 43 characters. */
+const TOKEN_BYTES = 32;
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+export const SIGN_IN_REQUIRED = 'الرجاء تسجيل الدخول للمتابعة';
+
+/** Only this hash of a token is stored, so a copy of the database cannot sign anyone in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The token of an `Authorization: Bearer <token>` header, if it has a token's shape. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer ([^\s]+)$/.exec(header);
+  const token = match?.[1];
+  return token !== undefined && TOKEN_PATTERN.test(token) ? token : null;
+}
+
+export interface SignedIn {
+  readonly user: UserJson;
+  /** The bearer token of this request, for revoking it. */
+  readonly token: string;
+}
+
+interface TokenUserRow {
+  token_id: number;
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+}
+
+/** Issuing, checking and revoking bearer tokens, and the guard of signed-in endpoints. */
+export function createAuth(db: Db) {
+  const insert = db.prepare<[number, string, string]>(
+    'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+  );
+  const lookup = db.prepare<[string], TokenUserRow>(
+    `SELECT tokens.id AS token_id, users.id, users.name, users.phone, users.email
+       FROM tokens JOIN users ON users.id = tokens.user_id
+      WHERE tokens.token_hash = ?`,
+  );
+  const touch = db.prepare<[string, number]>('UPDATE tokens SET last_used_at = ? WHERE id = ?');
+  const remove = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
+
+  function currentUser(request: FastifyRequest): SignedIn | null {
+    const token = bearerToken(request);
+    if (token === null) return null;
+    const row = lookup.get(hashToken(token));
+    if (!row) return null;
+    touch.run(new Date().toISOString(), row.token_id);
+    return {
+      user: { id: row.id, name: row.name, phone: row.phone, email: row.email },
+      token,
+    };
+  }
+
+  return {
+    /** A new token for `userId`; the text itself is handed out once and never stored. */
+    issueToken(userId: number): string {
+      const token = randomBytes(TOKEN_BYTES).toString('base64url');
+      insert.run(userId, hashToken(token), new Date().toISOString());
+      return token;
+    },
+
+    /** Ends the session of `token`; other devices of the same customer stay signed in. */
+    revokeToken(token: string): void {
+      remove.run(hashToken(token));
+    },
+
+    currentUser,
+
+    /**
+     * The signed-in customer of the request, or null after answering 401 with the shop's
+     * envelope. A handler does `const signedIn = requireUser(request, reply); if (!signedIn)
+     * return reply;`.
+     */
+    requireUser(request: FastifyRequest, reply: FastifyReply): SignedIn | null {
+      const signedIn = currentUser(request);
+      if (signedIn) return signedIn;
+      void fail(reply.header('WWW-Authenticate', 'Bearer'), 401, SIGN_IN_REQUIRED);
+      return null;
+    },
+  };
+}
+
+export type Auth = ReturnType<typeof createAuth>;

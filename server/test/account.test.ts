@@ -1,0 +1,422 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { FailureLimiter } from '../src/http/rate_limit.ts';
+import { LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURES_PER_PHONE } from '../src/routes/account.ts';
+import { DEMO_CUSTOMER } from '../src/seed/users.ts';
+import { makeTempDir, shopIn } from './helpers.ts';
+
+const temp = makeTempDir();
+let app: FastifyInstance;
+const dbPath = () => `${temp.dir}/shop.sqlite`;
+
+before(async () => {
+  app = await shopIn(temp.dir);
+});
+after(async () => {
+  await app.close();
+  temp.remove();
+});
+
+type Reply = {
+  status: number;
+  body: {
+    success?: unknown;
+    message?: unknown;
+    errors?: Record<string, string[]>;
+    data?: { token?: string; user?: Record<string, unknown> } & Record<string, unknown>;
+  };
+  headers: Record<string, unknown>;
+};
+
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  options: {
+    json?: unknown;
+    form?: string;
+    token?: string;
+    address?: string;
+  } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json; charset=UTF-8';
+    payload = JSON.stringify(options.json);
+  } else if (options.form !== undefined) {
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+    payload = options.form;
+  }
+  const response = await app.inject({
+    method,
+    url: `/admin/api${url}`,
+    headers,
+    ...(payload === undefined ? {} : { payload }),
+    ...(options.address === undefined ? {} : { remoteAddress: options.address }),
+  });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}
+
+let phoneCounter = 0;
+/** A phone no other test uses, so tests do not meet each other's accounts or limits. */
+const freshPhone = () => `05${String(10000000 + ++phoneCounter).padStart(8, '0')}`;
+
+function registration(overrides: Record<string, unknown> = {}) {
+  const phone = freshPhone();
+  return {
+    name: 'نورة القحطاني',
+    email: `n${phone}@example.com`,
+    phone,
+    password: 'secret1',
+    password_confirmation: 'secret1',
+    ...overrides,
+  };
+}
+
+async function register(overrides: Record<string, unknown> = {}) {
+  const body = registration(overrides);
+  const reply = await call('POST', '/register', { json: body });
+  assert.equal(reply.status, 201, JSON.stringify(reply.body));
+  return body;
+}
+
+async function login(phone: string, password: string, address?: string) {
+  return call('POST', '/login', {
+    json: { phone, password },
+    ...(address === undefined ? {} : { address }),
+  });
+}
+
+async function signedIn(overrides: Record<string, unknown> = {}) {
+  const account = await register(overrides);
+  const reply = await login(account.phone, account.password);
+  assert.equal(reply.status, 200);
+  return { account, token: String(reply.body.data?.token), user: reply.body.data?.user };
+}
+
+describe('registration', () => {
+  it('creates the account with 201 and answers the user without any password field', async () => {
+    const body = registration();
+    const reply = await call('POST', '/register', { json: body });
+    assert.equal(reply.status, 201);
+    assert.equal(reply.body.success, true);
+    const user = reply.body.data?.user;
+    assert.deepEqual(Object.keys(user ?? {}), ['id', 'name', 'phone', 'email']);
+    assert.deepEqual(
+      { name: user?.name, phone: user?.phone, email: user?.email },
+      { name: body.name, phone: body.phone, email: body.email },
+    );
+  });
+
+  it('keeps only a salted scrypt hash, with a salt of its own for each account', async () => {
+    const a = await register({ password: 'same-password', password_confirmation: 'same-password' });
+    const b = await register({ password: 'same-password', password_confirmation: 'same-password' });
+    const db = new Database(dbPath(), { readonly: true });
+    try {
+      const rows = db
+        .prepare('SELECT password_hash, password_salt FROM users WHERE phone IN (?, ?)')
+        .all(a.phone, b.phone) as { password_hash: string; password_salt: string }[];
+      assert.equal(rows.length, 2);
+      for (const row of rows) {
+        assert.match(row.password_hash, /^[0-9a-f]{128}$/);
+        assert.match(row.password_salt, /^[0-9a-f]{32}$/);
+        assert.ok(!row.password_hash.includes(Buffer.from('same-password').toString('hex')));
+      }
+      assert.notEqual(rows[0]?.password_salt, rows[1]?.password_salt);
+      assert.notEqual(rows[0]?.password_hash, rows[1]?.password_hash);
+    } finally {
+      db.close();
+    }
+  });
+
+  const invalidCases: [string, Record<string, unknown>, string][] = [
+    ['no name', { name: undefined }, 'name'],
+    ['a blank name', { name: '   ' }, 'name'],
+    ['no e-mail', { email: undefined }, 'email'],
+    ['an e-mail without "@"', { email: 'nobody.example.com' }, 'email'],
+    ['no phone', { phone: undefined }, 'phone'],
+    ['a phone sent as a number', { phone: 501234567 }, 'phone'],
+    ['no password', { password: undefined }, 'password'],
+    [
+      'a password of 5 characters',
+      { password: '12345', password_confirmation: '12345' },
+      'password',
+    ],
+    ['a confirmation that differs', { password_confirmation: 'secret1 ' }, 'password'],
+  ];
+  for (const [name, overrides, field] of invalidCases) {
+    it(`refuses ${name} with 422 and errors.${field}`, async () => {
+      const reply = await call('POST', '/register', { json: registration(overrides) });
+      assert.equal(reply.status, 422);
+      assert.equal(reply.body.success, false);
+      assert.deepEqual(Object.keys(reply.body.errors ?? {}), [field]);
+      assert.equal(typeof reply.body.errors?.[field]?.[0], 'string');
+      assert.equal(reply.body.message, reply.body.errors?.[field]?.[0]);
+    });
+  }
+
+  it('accepts a password of exactly 6 characters', async () => {
+    await register({ password: '123456', password_confirmation: '123456' });
+  });
+
+  it('refuses a taken phone, a taken e-mail in other letter case, or both, keyed by field', async () => {
+    const first = await register();
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ phone: first.phone }, ['phone']],
+      [{ email: first.email.toUpperCase() }, ['email']],
+      [{ phone: first.phone, email: first.email }, ['phone', 'email']],
+    ];
+    for (const [overrides, fields] of cases) {
+      const reply = await call('POST', '/register', { json: registration(overrides) });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(Object.keys(reply.body.errors ?? {}).sort(), [...fields].sort());
+    }
+    const twin = await call('POST', '/register', { json: registration({ phone: first.phone }) });
+    assert.deepEqual(twin.body.errors?.phone, ['رقم الجوال مستخدم بالفعل']);
+  });
+
+  it('answers a body that is not JSON with the envelope and a 400', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/admin/api/register',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"name":',
+    });
+    assert.equal(response.statusCode, 400);
+    assert.equal(response.json().success, false);
+  });
+});
+
+describe('sign-in and the token check', () => {
+  it('answers a fresh 32-byte token and the user; GET /user accepts it', async () => {
+    const account = await register();
+    const reply = await login(account.phone, account.password);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.success, true);
+    const token = String(reply.body.data?.token);
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(Buffer.from(token, 'base64url').length, 32);
+    assert.equal(reply.body.data?.user?.phone, account.phone);
+
+    const again = await login(account.phone, account.password);
+    assert.notEqual(again.body.data?.token, token);
+
+    const check = await call('GET', '/user', { token });
+    assert.equal(check.status, 200);
+    assert.equal(check.body.success, true);
+    assert.deepEqual(check.body.data, reply.body.data?.user);
+  });
+
+  it('stores only the SHA-256 hash of a token', async () => {
+    const { token } = await signedIn();
+    const db = new Database(dbPath(), { readonly: true });
+    try {
+      const hashes = db.prepare('SELECT token_hash FROM tokens').pluck().all() as string[];
+      assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));
+      assert.ok(!hashes.includes(token));
+      const dump = JSON.stringify(db.prepare('SELECT * FROM tokens').all());
+      assert.ok(!dump.includes(token));
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses a wrong password and an unknown phone alike, with 401 and a message', async () => {
+    const account = await register();
+    for (const [phone, password] of [
+      [account.phone, 'wrong-password'],
+      [freshPhone(), account.password],
+    ] as const) {
+      const reply = await login(phone, password);
+      assert.equal(reply.status, 401);
+      assert.deepEqual(reply.body, {
+        success: false,
+        message: 'رقم الجوال أو كلمة المرور غير صحيحة',
+      });
+    }
+  });
+
+  it('refuses a sign-in without texts for phone and password with 422', async () => {
+    for (const json of [{}, { phone: 501, password: 'x' }, { phone: '0501', password: '' }]) {
+      const reply = await call('POST', '/login', { json });
+      assert.equal(reply.status, 422);
+      assert.equal(reply.body.success, false);
+    }
+  });
+
+  it('GET /user refuses a missing, malformed or unknown token with 401 and success false', async () => {
+    const unknown = Buffer.alloc(32, 7).toString('base64url');
+    for (const token of [undefined, '', 'not a token', unknown]) {
+      const reply = await call('GET', '/user', token === undefined ? {} : { token });
+      assert.equal(reply.status, 401, String(token));
+      assert.equal(reply.body.success, false);
+      assert.equal(typeof reply.body.message, 'string');
+    }
+  });
+
+  it('signs the demo customer in with the password that the README names', async () => {
+    const reply = await login(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.data?.user?.name, DEMO_CUSTOMER.name);
+  });
+});
+
+describe('demo customer seeding', () => {
+  it('adds the demo customer to a shop that has no accounts, and only then', async () => {
+    const own = makeTempDir();
+    try {
+      const count = () => {
+        const db = new Database(`${own.dir}/shop.sqlite`);
+        try {
+          return db.prepare('SELECT count(*) FROM users').pluck().get();
+        } finally {
+          db.close();
+        }
+      };
+      await (await shopIn(own.dir)).close();
+      assert.equal(count(), 1);
+      // A shop whose catalog was seeded before accounts existed.
+      const db = new Database(`${own.dir}/shop.sqlite`);
+      db.exec('DELETE FROM users');
+      db.close();
+      await (await shopIn(own.dir)).close();
+      assert.equal(count(), 1);
+      await (await shopIn(own.dir)).close();
+      assert.equal(count(), 1);
+    } finally {
+      own.remove();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes only the token it was sent, and succeeds again for a revoked token', async () => {
+    const { account, token } = await signedIn();
+    const other = String((await login(account.phone, account.password)).body.data?.token);
+
+    const reply = await call('POST', '/logout', { token });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.body.success, true);
+    assert.equal((await call('GET', '/user', { token })).status, 401);
+    assert.equal((await call('GET', '/user', { token: other })).status, 200);
+
+    const again = await call('POST', '/logout', { token });
+    assert.equal(again.body.success, true);
+  });
+
+  it('refuses a sign-out without a bearer token', async () => {
+    const reply = await call('POST', '/logout');
+    assert.equal(reply.status, 401);
+    assert.equal(reply.body.success, false);
+  });
+});
+
+describe('profile update', () => {
+  const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+  it('saves a URL-encoded form, Arabic and "+" included, and the token check shows it', async () => {
+    const { token, user } = await signedIn();
+    const profile = { name: 'ريم + خالد', phone: freshPhone(), email: 'reem+1@example.com' };
+    const reply = await call('POST', '/update-profile', { token, form: form(profile) });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(reply.body.success, true);
+    assert.deepEqual(reply.body.data?.user, { id: user?.id, ...profile });
+    assert.deepEqual((await call('GET', '/user', { token })).body.data, {
+      id: user?.id,
+      ...profile,
+    });
+  });
+
+  it('lets the customer keep their own phone and e-mail', async () => {
+    const { account, token } = await signedIn();
+    const reply = await call('POST', '/update-profile', {
+      token,
+      form: form({ name: 'اسم جديد', phone: account.phone, email: account.email }),
+    });
+    assert.equal(reply.status, 200);
+  });
+
+  it("refuses another account's phone with 422 and a message", async () => {
+    const taken = await register();
+    const { account, token } = await signedIn();
+    const reply = await call('POST', '/update-profile', {
+      token,
+      form: form({ name: 'x', phone: taken.phone, email: account.email }),
+    });
+    assert.equal(reply.status, 422);
+    assert.equal(reply.body.message, 'رقم الجوال مستخدم بالفعل');
+  });
+
+  it('refuses empty fields, and any request without a valid token', async () => {
+    const { token } = await signedIn();
+    const empty = await call('POST', '/update-profile', {
+      token,
+      form: form({ name: '', phone: '', email: '' }),
+    });
+    assert.equal(empty.status, 422);
+    assert.deepEqual(Object.keys(empty.body.errors ?? {}).sort(), ['email', 'name', 'phone']);
+    const anonymous = await call('POST', '/update-profile', {
+      form: form({ name: 'a', phone: freshPhone(), email: 'a@b.co' }),
+    });
+    assert.equal(anonymous.status, 401);
+    assert.equal(anonymous.body.success, false);
+  });
+});
+
+describe('sign-in limits', () => {
+  it(`blocks a phone after ${LOGIN_FAILURES_PER_PHONE} wrong passwords, even with the right one`, async () => {
+    const account = await register();
+    for (let i = 0; i < LOGIN_FAILURES_PER_PHONE; i++) {
+      assert.equal((await login(account.phone, `wrong-${i}`, '10.0.0.1')).status, 401);
+    }
+    const blocked = await login(account.phone, account.password, '10.0.0.2');
+    assert.equal(blocked.status, 429);
+    assert.equal(blocked.body.success, false);
+    assert.equal(typeof blocked.body.message, 'string');
+    assert.ok(Number(blocked.headers['retry-after']) > 0);
+
+    const other = await register();
+    assert.equal((await login(other.phone, other.password, '10.0.0.1')).status, 200);
+  });
+
+  it('a successful sign-in clears the failures of its phone', async () => {
+    const account = await register();
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < LOGIN_FAILURES_PER_PHONE - 1; i++) {
+        assert.equal((await login(account.phone, 'wrong', '10.0.1.1')).status, 401);
+      }
+      assert.equal((await login(account.phone, account.password, '10.0.1.1')).status, 200);
+    }
+  });
+
+  it(`blocks a client address after ${LOGIN_FAILURES_PER_ADDRESS} failures over any phones`, async () => {
+    for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
+      assert.equal((await login(freshPhone(), 'guess', '10.0.2.1')).status, 401);
+    }
+    const account = await register();
+    assert.equal((await login(account.phone, account.password, '10.0.2.1')).status, 429);
+    assert.equal((await login(account.phone, account.password, '10.0.2.2')).status, 200);
+  });
+
+  it('counts failures in windows that end', () => {
+    let now = 1_000;
+    const limiter = new FailureLimiter(2, 60_000, () => now);
+    limiter.fail('k');
+    assert.equal(limiter.retryAfter('k'), 0);
+    limiter.fail('k');
+    assert.equal(limiter.retryAfter('k'), 60_000);
+    now += 59_000;
+    assert.equal(limiter.retryAfter('k'), 1_000);
+    assert.equal(limiter.retryAfter('other'), 0);
+    now += 1_000;
+    assert.equal(limiter.retryAfter('k'), 0);
+    limiter.fail('k');
+    assert.equal(limiter.retryAfter('k'), 0);
+  });
+});
