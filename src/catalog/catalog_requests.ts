@@ -19,7 +19,7 @@ import { Product } from './product_model';
  * The public list reads share one procedure: status 200 and `success` true, else the operation's
  * message; errors of the connection, the JSON reader and the decoders pass through unchanged.
  */
-async function readList<T>(
+export async function readList<T>(
   path: string,
   decode: (value: JsonValue) => T,
   failureMessage: string,

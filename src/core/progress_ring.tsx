@@ -20,6 +20,7 @@ export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingP
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.ring, { width: size, height: size }]}

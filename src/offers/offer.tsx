@@ -1,6 +1,158 @@
-import { PlaceholderScreen } from '../core/placeholder_screen';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-/** العروض: not built yet. */
-export function OfferPage() {
-  return <PlaceholderScreen title="العروض" />;
+import { ApiService } from '../core/api_service';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { NetworkImage } from '../core/network_image';
+import { priceText } from '../core/numbers';
+import { errorText } from '../core/shop_request';
+import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { useIsMounted } from '../core/use_mounted';
+import type { Offer } from './offer_model';
+
+type _OffersPageState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; offers: Offer[] };
+
+/**
+ * Fetches the offers and gives the state that the answer leads to. A refresh does not go back to
+ * the spinner: the current view stays until its answer arrives. A success always shows the list,
+ * also after an earlier failure, so the refresh button can recover from one.
+ */
+async function _loadOffers(): Promise<_OffersPageState> {
+  try {
+    return { kind: 'loaded', offers: await ApiService.getOffers() };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `فشل في تحميل العروض: ${errorText(error)}` };
+  }
 }
+
+/** The offers tab: the shop's current offers as picture cards, for reading only. */
+export function OfferPage() {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<_OffersPageState>({ kind: 'loading' });
+
+  // Every press sends its own request; each answer replaces the view as it arrives.
+  const refresh = useCallback(() => {
+    void _loadOffers().then((next) => {
+      if (isMounted()) setState(next);
+    });
+  }, [isMounted]);
+
+  useEffect(refresh, [refresh]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar mode="center-aligned" style={styles.bar}>
+        <Appbar.Content title="العروض الحالية" titleStyle={styles.barTitle} />
+        <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={refresh} />
+      </Appbar>
+      {_buildBody(state)}
+    </View>
+  );
+}
+
+function _buildBody(state: _OffersPageState) {
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.offers.length === 0) return <CenteredMessage text="لا توجد عروض حالية" />;
+  return (
+    <FlatList
+      data={state.offers}
+      keyExtractor={(offer) => String(offer.id)}
+      renderItem={({ item }) => _buildOfferCard(item)}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function _buildOfferCard(offer: Offer) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.band}>
+        <NetworkImage
+          uri={offer.imageUrl}
+          style={styles.picture}
+          showProgress
+          fallbackIconSize={50}
+          accessibilityLabel={offer.title}
+        />
+        {/* The badge stands at the top-left corner and the end date at the top-right one. */}
+        <View style={[styles.tag, styles.badge]}>
+          <Text style={styles.badgeText}>{offer.badge}</Text>
+        </View>
+        <View style={[styles.tag, styles.endDate]}>
+          <Text style={styles.endDateText}>{`ينتهي في: ${offer.endDate}`}</Text>
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={2} style={styles.title}>
+            {offer.title}
+          </Text>
+          <View style={styles.discount}>
+            <Text style={styles.discountText}>{`خصم ${offer.discountPercent}%`}</Text>
+          </View>
+        </View>
+        <Text style={styles.details}>{offer.details}</Text>
+        <Text style={styles.newPrice}>{priceText(offer.newPrice)}</Text>
+        <Text style={styles.oldPrice}>{priceText(offer.oldPrice)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const RADIUS = 12;
+const GOLD = '#FFC107';
+const RED = '#E53935';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  bar: { backgroundColor: '#FFFFFF' },
+  barTitle: { fontFamily: fonts.bold, fontSize: 20 },
+  list: { padding: 16, gap: 16 },
+  card: {
+    borderRadius: RADIUS,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)',
+  },
+  band: { height: 180 },
+  picture: {
+    height: 180,
+    backgroundColor: LIGHT_GREY,
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+  },
+  tag: {
+    position: 'absolute',
+    top: 10,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  // The layout is always right to left, so the physical left corner is the end side.
+  badge: { end: 10, backgroundColor: ACCENT },
+  endDate: { start: 10, backgroundColor: RED },
+  badgeText: { fontFamily: fonts.bold, fontSize: 14, color: '#FFFFFF' },
+  endDateText: { fontFamily: fonts.bold, fontSize: 12, color: '#FFFFFF' },
+  texts: { padding: 16, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18 },
+  discount: {
+    backgroundColor: GOLD,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  discountText: { fontFamily: fonts.bold, fontSize: 14, color: '#000000' },
+  details: { fontFamily: fonts.regular, fontSize: 14, color: DARK_GREY, lineHeight: 22 },
+  newPrice: { fontFamily: fonts.bold, fontSize: 22, color: ACCENT },
+  oldPrice: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: GREY,
+    textDecorationLine: 'line-through',
+  },
+});

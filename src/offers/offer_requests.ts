@@ -1,0 +1,7 @@
+import { readList } from '../catalog/catalog_requests';
+import { Offer } from './offer_model';
+
+/** The current offers in the server's order; a public read like the catalog's. */
+export function getOffers(): Promise<Offer[]> {
+  return readList('/offers', Offer.fromJson, 'Failed to load offers');
+}
