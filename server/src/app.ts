@@ -6,7 +6,9 @@ import { registerErrorHandler } from './http/errors.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
 import { offerRoutes } from './routes/offers.ts';
+import { paypalGatewayRoutes } from './routes/paypal_gateway.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { seedIfEmpty } from './seed/index.ts';
 
@@ -21,7 +23,12 @@ export interface AppOptions {
 }
 
 /** The API areas, each mounted under /admin/api. A new area is one more entry. */
-const apiModules: readonly ApiModule[] = [catalogRoutes, offerRoutes, accountRoutes];
+const apiModules: readonly ApiModule[] = [
+  catalogRoutes,
+  offerRoutes,
+  accountRoutes,
+  checkoutRoutes,
+];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
@@ -51,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
 
     await app.register(uploadRoutes, { db });
+    await app.register(paypalGatewayRoutes);
     await registerWebBuild(app, options.staticDir);
     await app.ready();
   } catch (error) {

@@ -162,4 +162,56 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX saved_locations_user_id ON saved_locations (user_id);
     `,
   },
+  {
+    version: 6,
+    name: 'orders_keep_pending',
+    // Checkout sends "pending", and the order history reads any word it does not know as a new
+    // order, so the word is now kept as sent instead of being rewritten to 'new'. SQLite cannot
+    // change a CHECK in place: both order tables are rebuilt. The lines are copied into a table
+    // that refers to the new orders table before the old tables are dropped (with foreign keys
+    // on, dropping the old orders table would otherwise cascade into the lines), and renaming
+    // the new orders table carries the lines' reference along with it.
+    sql: `
+      CREATE TABLE orders_rebuilt (
+        id                      INTEGER PRIMARY KEY,
+        client_id               INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        -- Subtotal plus delivery fee, before the discount, which is kept apart.
+        total_amount_halalas    INTEGER NOT NULL CHECK (total_amount_halalas >= 0),
+        payment_method          TEXT NOT NULL,
+        -- 'pending' as checkout sends it; the other words are the states the shop moves it to.
+        status                  TEXT NOT NULL DEFAULT 'pending'
+                                CHECK (status IN ('pending', 'new', 'progress', 'delivered',
+                                                  'cancelled')),
+        coupon_id               INTEGER REFERENCES coupons (id) ON DELETE SET NULL,
+        coupon_code             TEXT,
+        discount_amount_halalas INTEGER CHECK (discount_amount_halalas >= 0),
+        -- ISO 8601 (2026-12-19T10:00:00.000Z); the app shows the part before the "T".
+        created_at              TEXT NOT NULL
+      );
+      INSERT INTO orders_rebuilt
+        SELECT id, client_id, total_amount_halalas, payment_method, status, coupon_id,
+               coupon_code, discount_amount_halalas, created_at
+          FROM orders;
+
+      CREATE TABLE order_items_rebuilt (
+        id            INTEGER PRIMARY KEY,
+        order_id      INTEGER NOT NULL REFERENCES orders_rebuilt (id) ON DELETE CASCADE,
+        client_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        product_id    INTEGER NOT NULL REFERENCES products (id) ON DELETE RESTRICT,
+        quantity      INTEGER NOT NULL CHECK (quantity > 0),
+        price_halalas INTEGER NOT NULL CHECK (price_halalas >= 0)
+      );
+      INSERT INTO order_items_rebuilt
+        SELECT id, order_id, client_id, product_id, quantity, price_halalas FROM order_items;
+
+      DROP TABLE order_items;
+      DROP TABLE orders;
+      ALTER TABLE orders_rebuilt RENAME TO orders;
+      ALTER TABLE order_items_rebuilt RENAME TO order_items;
+
+      CREATE INDEX orders_client_id ON orders (client_id);
+      CREATE INDEX order_items_order_id ON order_items (order_id);
+      CREATE INDEX order_items_client_id ON order_items (client_id);
+    `,
+  },
 ];

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { productTemplates, seedCatalog } from './catalog.ts';
+import { seedCoupons } from './coupons.ts';
 import { seedOffers } from './offers.ts';
 import { seedUsers } from './users.ts';
 
@@ -32,6 +33,7 @@ export function seedIfEmpty(db: Db, options: SeedOptions = {}): SeedResult {
     if (db.prepare('SELECT 1 FROM categories LIMIT 1').get() !== undefined) return false;
     seedCatalog(db, products);
     seedOffers(db);
+    seedCoupons(db);
     return true;
   })();
   return { seeded, products: seeded ? products : 0, milliseconds: performance.now() - started };

@@ -1,0 +1,135 @@
+import type { FastifyReply } from 'fastify';
+
+import { createCoupons } from '../checkout/coupons.ts';
+import {
+  createOrders,
+  PAYMENT_METHODS,
+  type OrderLineInput,
+  type PaymentMethod,
+} from '../checkout/orders.ts';
+import { fail, type ApiModule } from '../http/api.ts';
+import { createAuth } from '../http/auth.ts';
+import { halalasToRiyals } from '../money.ts';
+
+/** Canonical positive decimal ids only: "12", not "012", "+12" or "1.0". */
+const POSITIVE_ID = /^[1-9][0-9]{0,15}$/;
+const MAX_LINES = 100;
+const MAX_QUANTITY = 10000;
+const MAX_RIYALS = 1e9;
+
+type Body = Record<string, unknown>;
+
+const asBody = (value: unknown): Body | null =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null;
+
+/**
+ * A riyal amount sent as a JSON number, in halalas; null unless it is finite, not negative and
+ * has at most two decimals (binary noise such as 0.30000000000000004 still counts as 0.30).
+ */
+export function halalasFromRiyals(value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  if (value < 0 || value > MAX_RIYALS) return null;
+  const halalas = value * 100;
+  const whole = Math.round(halalas);
+  return Math.abs(halalas - whole) < 1e-4 ? whole : null;
+}
+
+function productId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !POSITIVE_ID.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function orderLines(value: unknown): OrderLineInput[] | string {
+  if (!Array.isArray(value) || value.length === 0) return 'الطلب لا يحتوي على منتجات';
+  if (value.length > MAX_LINES) return 'عدد المنتجات في الطلب كبير جداً';
+  const lines: OrderLineInput[] = [];
+  for (const item of value) {
+    const line = asBody(item);
+    const id = productId(line?.product_id);
+    const quantity = line?.quantity;
+    const price = halalasFromRiyals(line?.price);
+    if (id === null) return 'رقم المنتج غير صالح';
+    if (!Number.isSafeInteger(quantity) || (quantity as number) < 1) return 'الكمية غير صالحة';
+    if ((quantity as number) > MAX_QUANTITY) return 'الكمية كبيرة جداً';
+    if (price === null) return 'سعر المنتج غير صالح';
+    lines.push({ productId: id, quantity: quantity as number, priceHalalas: price });
+  }
+  return lines;
+}
+
+const refuse = (reply: FastifyReply, message: string) => fail(reply, 422, message);
+
+/** The coupon check and order creation. */
+export const checkoutRoutes: ApiModule = async (api, { db }) => {
+  const auth = createAuth(db);
+  const coupons = createCoupons(db);
+  const orders = createOrders(db, coupons);
+
+  // Open to guests as well: the cart applies coupons before checkout asks for a sign-in, and
+  // the answer depends only on the code and the total.
+  api.post('/apply-coupon', async (request, reply) => {
+    const body = asBody(request.body);
+    const code = body?.coupon_code;
+    const total = halalasFromRiyals(body?.total_amount);
+    if (typeof code !== 'string') return refuse(reply, 'الرجاء إدخال كود الخصم');
+    if (total === null) return refuse(reply, 'المبلغ الإجمالي غير صالح');
+    const check = coupons.check(code, total);
+    if (!check.ok) return { success: false, message: check.message };
+    const discount = halalasToRiyals(check.discount);
+    return {
+      success: true,
+      message: 'تم تطبيق كوبون الخصم',
+      discount_amount: discount,
+      data: {
+        coupon_code: check.code,
+        discount_amount: discount,
+        total_after_discount: halalasToRiyals(total - check.discount),
+      },
+    };
+  });
+
+  api.post('/send-order', async (request, reply) => {
+    // The order belongs to the owner of the token, never to an id named in the body.
+    const signedIn = auth.requireUser(request, reply);
+    if (!signedIn) return reply;
+
+    const body = asBody(request.body);
+    if (body === null) return refuse(reply, 'بيانات الطلب غير صالحة');
+    const lines = orderLines(body.items);
+    if (typeof lines === 'string') return refuse(reply, lines);
+    const total = halalasFromRiyals(body.total_amount);
+    if (total === null) return refuse(reply, 'المبلغ الإجمالي غير صالح');
+    const method = body.payment_method;
+    if (!PAYMENT_METHODS.includes(method as PaymentMethod)) {
+      return refuse(reply, 'طريقة الدفع غير معروفة');
+    }
+    // A new order is always pending; the shop, not the customer, moves it on.
+    if (body.status !== 'pending') return refuse(reply, 'حالة الطلب غير صالحة');
+
+    const hasCode = 'coupon_code' in body;
+    const hasDiscount = 'discount_amount' in body;
+    let coupon: { code: string; discountHalalas: number } | null = null;
+    if (hasCode || hasDiscount) {
+      const code = body.coupon_code;
+      const discount = halalasFromRiyals(body.discount_amount);
+      if (typeof code !== 'string' || discount === null) {
+        return refuse(reply, 'بيانات كوبون الخصم غير صالحة');
+      }
+      coupon = { code, discountHalalas: discount };
+    }
+
+    const placed = orders.place({
+      clientId: signedIn.user.id,
+      lines,
+      totalHalalas: total,
+      paymentMethod: method as PaymentMethod,
+      coupon,
+    });
+    if (!placed.ok) return refuse(reply, placed.message);
+    return reply
+      .code(201)
+      .send({ success: true, message: 'تم حفظ الطلب بنجاح', data: placed.order });
+  });
+};
