@@ -8,6 +8,7 @@ import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { offerRoutes } from './routes/offers.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { paypalGatewayRoutes } from './routes/paypal_gateway.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { seedIfEmpty } from './seed/index.ts';
@@ -28,6 +29,7 @@ const apiModules: readonly ApiModule[] = [
   offerRoutes,
   accountRoutes,
   checkoutRoutes,
+  orderRoutes,
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {

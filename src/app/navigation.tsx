@@ -19,7 +19,7 @@ import { MyOrdersPage } from '../orders/orders';
 import { FavoritePage } from '../product/favorite/favorite_page';
 import { ProductDetailsPage } from '../product/product_details';
 import { ScreenAppBar } from '../core/screen_app_bar';
-import { fonts, theme } from '../core/theme';
+import { ACCENT, fonts, theme } from '../core/theme';
 import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
@@ -112,7 +112,15 @@ export function RootNavigator() {
         component={ProductDetailsPage}
         options={{ headerShown: false }}
       />
-      <Stack.Screen name="favorites" component={FavoritePage} options={{ title: 'المفضلة' }} />
+      <Stack.Screen
+        name="favorites"
+        component={FavoritePage}
+        options={{
+          title: 'المفضلة',
+          headerStyle: { backgroundColor: ACCENT },
+          headerTintColor: '#FFFFFF',
+        }}
+      />
       <Stack.Screen name="cart" component={CartPage} options={{ title: 'سلة التسوق' }} />
       <Stack.Screen name="payment" component={PaymentPage} options={{ title: 'الدفع' }} />
       <Stack.Screen name="myOrders" component={MyOrdersPage} options={{ title: 'طلباتي' }} />

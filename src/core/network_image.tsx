@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -13,6 +13,8 @@ export type NetworkImageProps = {
   /** Show a loading ring (filling when the size is known) instead of nothing while loading. */
   showProgress?: boolean;
   fallbackIconSize?: number;
+  /** A packaged picture shown instead of the grey box when the address cannot be loaded. */
+  fallbackSource?: ImageSource | number;
   accessibilityLabel?: string;
 };
 
@@ -26,9 +28,23 @@ export function NetworkImage({
   contentFit = 'cover',
   showProgress = false,
   fallbackIconSize = 40,
+  fallbackSource,
   accessibilityLabel,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
+  if (state.kind === 'failed' && fallbackSource !== undefined) {
+    return (
+      <View style={[style, styles.frame]}>
+        <Image
+          source={fallbackSource}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          transition={0}
+          accessibilityLabel={accessibilityLabel}
+        />
+      </View>
+    );
+  }
   if (state.kind === 'failed') {
     return (
       <View style={[style, styles.fallback]} accessibilityLabel={accessibilityLabel}>

@@ -4,13 +4,20 @@ import { Appbar } from 'react-native-paper';
 
 import { fonts } from './theme';
 
-/** The app bar of pushed screens: back arrow at the start side, then the title. */
+/**
+ * The app bar of pushed screens: back arrow at the start side, then the title. A screen may colour
+ * it through the usual `headerStyle.backgroundColor` and `headerTintColor` options.
+ */
 export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderProps) {
   const title = typeof options.title === 'string' ? options.title : '';
+  const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  const tint = options.headerTintColor;
   return (
-    <Appbar.Header elevated>
-      {back ? <Appbar.BackAction accessibilityLabel="رجوع" onPress={navigation.goBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+    <Appbar.Header elevated style={backgroundColor ? { backgroundColor } : undefined}>
+      {back ? (
+        <Appbar.BackAction color={tint} accessibilityLabel="رجوع" onPress={navigation.goBack} />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
     </Appbar.Header>
   );
 }

@@ -1,6 +1,447 @@
-import { PlaceholderScreen } from '../core/placeholder_screen';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-/** تفاصيل المنتج: not built yet. */
-export function ProductDetailsPage() {
-  return <PlaceholderScreen title="تفاصيل المنتج" />;
+import type { RootScreenProps } from '../app/routes';
+import { CartProvider } from '../cart/cart_provider';
+import type { Product } from '../catalog/product_model';
+import { NetworkImage } from '../core/network_image';
+import { NoticeCenter } from '../core/notices';
+import { priceText } from '../core/numbers';
+import { YoutubePlayer } from '../core/platform/youtube_player';
+import { useStore, useStoreOnce } from '../core/store';
+import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
+import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
+import { videoIdOf } from './product_video';
+
+const EXPANDED_HEADER = 520;
+const COLLAPSED_HEADER = 56;
+const COLLAPSE_DISTANCE = EXPANDED_HEADER - COLLAPSED_HEADER;
+const GALLERY_HEIGHT = 250;
+const PADDING = 16;
+const RADIUS = 12;
+const FAVORITE_RED = '#F44336';
+const CHECK_GREEN = '#4CAF50';
+const NOTICE_DURATION = 2000;
+
+/** The gallery's entries: the product's non-empty pictures in order, or the packaged one. */
+export function _buildImageList(product: Product): string[] {
+  const images: string[] = [];
+  if (product.image1 !== '') images.push(product.image1);
+  if (product.image2 !== null && product.image2 !== '') images.push(product.image2);
+  if (product.image3 !== null && product.image3 !== '') images.push(product.image3);
+  if (images.length === 0) images.push(PLACEHOLDER_PICTURE_NAME);
+  return images;
 }
+
+function _features(product: Product): string[] {
+  return [
+    product.feature1,
+    product.feature2,
+    product.feature3,
+    product.feature4,
+    product.feature5,
+  ].filter((feature): feature is string => feature !== null && feature !== '');
+}
+
+type PictureProps = {
+  address: string;
+  style: StyleProp<ViewStyle>;
+  contentFit: 'cover' | 'contain';
+  accessibilityLabel?: string;
+};
+
+/**
+ * One gallery entry. The packaged picture's name is no address, so it is shown directly instead
+ * of being sent to the network only to fail; any other picture falls back to it on failure.
+ */
+function ProductPicture({ address, style, contentFit, accessibilityLabel }: PictureProps) {
+  if (address === PLACEHOLDER_PICTURE_NAME) {
+    return (
+      <View style={style}>
+        <Image
+          source={placeholderPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          accessibilityLabel={accessibilityLabel}
+        />
+      </View>
+    );
+  }
+  return (
+    <NetworkImage
+      // A new address starts its own load, with its own ring and failure.
+      key={address}
+      uri={address}
+      style={style}
+      contentFit={contentFit}
+      showProgress
+      fallbackSource={placeholderPicture}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+/** A product in full: pictures, video, details and features, with the cart bar at the bottom. */
+export function ProductDetailsPage({ route, navigation }: RootScreenProps<'productDetails'>) {
+  const { product } = route.params;
+  const cart = useStore(CartProvider);
+  const favorites = useStore(FavoriteProvider);
+  const notices = useStoreOnce(NoticeCenter);
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const contentWidth = Math.max(0, windowWidth - 2 * PADDING);
+
+  // Both are decided once, when the page is first shown.
+  const [_images] = useState(() => _buildImageList(product));
+  const [videoId] = useState(() => videoIdOf(product.video));
+  const [_currentImageIndex, setCurrentImageIndex] = useState(0);
+  const [_quantity, setQuantity] = useState(1);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const id = productIdText(product);
+  const isFavorite = favorites.isFavorite(id);
+  const isInCart = cart.isInCart(id);
+
+  const _toggleFavorite = () => {
+    favorites.toggleFavorite(product);
+    notices.show(
+      isFavorite
+        ? { text: 'تم إزالة المنتج من المفضلة', duration: NOTICE_DURATION, color: 'orange' }
+        : { text: 'تم إضافة المنتج إلى المفضلة', duration: NOTICE_DURATION, color: 'green' },
+    );
+  };
+
+  const _addToCart = () => {
+    cart.addItem({
+      id,
+      title: product.title,
+      price: product.price,
+      image: product.image1,
+      details: product.details,
+      quantity: _quantity,
+    });
+    notices.show({
+      text: `تم إضافة ${product.title} إلى السلة`,
+      duration: NOTICE_DURATION,
+      color: 'green',
+      action: { label: 'عرض السلة', onPress: () => navigation.push('cart') },
+    });
+  };
+
+  const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (contentWidth === 0) return;
+    // Right to left, the browser counts the offset below zero; only its size tells the page.
+    const offset = Math.abs(event.nativeEvent.contentOffset.x);
+    const index = Math.min(_images.length - 1, Math.max(0, Math.round(offset / contentWidth)));
+    if (index !== _currentImageIndex) setCurrentImageIndex(index);
+  };
+
+  const expandedHeight = EXPANDED_HEADER + insets.top;
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [0, -COLLAPSE_DISTANCE],
+    extrapolate: 'clamp',
+  });
+  const barShift = Animated.multiply(headerShift, -1);
+  const collapsedGround = scrollY.interpolate({
+    inputRange: [COLLAPSE_DISTANCE - 80, COLLAPSE_DISTANCE],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const titleScale = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_DISTANCE],
+    outputRange: [1.3, 1],
+    extrapolate: 'clamp',
+  });
+  const features = _features(product);
+  const headerImage = _images[_currentImageIndex] ?? PLACEHOLDER_PICTURE_NAME;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        <Animated.ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: expandedHeight + PADDING }]}
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          <View style={styles.priceRow}>
+            <Text style={styles.priceLabel}>السعر:</Text>
+            <Text style={styles.price}>{priceText(product.price)}</Text>
+          </View>
+
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onGalleryScroll}
+            style={[styles.gallery, { width: contentWidth }]}
+          >
+            {_images.map((image, index) => (
+              <View key={index} style={[styles.galleryPage, { width: contentWidth }]}>
+                <ProductPicture
+                  address={image}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                  accessibilityLabel={`صورة ${index + 1} من ${_images.length}`}
+                />
+              </View>
+            ))}
+          </ScrollView>
+          {_images.length >= 2 ? (
+            <GalleryDots count={_images.length} current={_currentImageIndex} />
+          ) : null}
+
+          {videoId ? (
+            <View style={styles.video}>
+              <YoutubePlayer
+                videoId={videoId}
+                width={contentWidth}
+                accessibilityLabel="فيديو المنتج"
+              />
+            </View>
+          ) : null}
+
+          <Text style={styles.heading}>تفاصيل المنتج</Text>
+          <Text style={styles.details}>{product.details}</Text>
+
+          {features.length > 0 ? (
+            <View style={styles.features}>
+              <Text style={styles.heading}>المميزات</Text>
+              {features.map((feature, index) => (
+                <View key={index} style={styles.featureRow}>
+                  <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+                  <Text style={styles.featureText}>{feature}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </Animated.ScrollView>
+
+        <Animated.View
+          style={[
+            styles.header,
+            styles.boxNone,
+            { height: expandedHeight, transform: [{ translateY: headerShift }] },
+          ]}
+        >
+          <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+            <ProductPicture
+              address={headerImage}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessibilityLabel={product.title}
+            />
+            <View style={StyleSheet.absoluteFill}>
+              <Svg width="100%" height="100%">
+                <LinearGradient id="shade" x1="0" y1="1" x2="0" y2="0">
+                  <Stop offset="0" stopColor="#000000" stopOpacity={0.75} />
+                  <Stop offset="0.55" stopColor="#000000" stopOpacity={0.15} />
+                  <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+                </LinearGradient>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />
+              </Svg>
+            </View>
+          </View>
+          <Animated.View
+            style={[
+              styles.collapsedGround,
+              styles.passThrough,
+              { height: COLLAPSED_HEADER + insets.top, opacity: collapsedGround },
+            ]}
+          />
+          <Animated.Text
+            numberOfLines={2}
+            style={[styles.title, styles.passThrough, { transform: [{ scale: titleScale }] }]}
+          >
+            {product.title}
+          </Animated.Text>
+          <Animated.View
+            style={[
+              styles.bar,
+              styles.boxNone,
+              { top: insets.top, transform: [{ translateY: barShift }] },
+            ]}
+          >
+            <Appbar.BackAction
+              color="#FFFFFF"
+              accessibilityLabel="رجوع"
+              style={styles.roundButton}
+              onPress={navigation.goBack}
+            />
+            <IconButton
+              icon={isFavorite ? 'heart' : 'heart-outline'}
+              iconColor={isFavorite ? FAVORITE_RED : '#FFFFFF'}
+              accessibilityLabel="المفضلة"
+              accessibilityRole="switch"
+              aria-checked={isFavorite}
+              style={styles.roundButton}
+              onPress={_toggleFavorite}
+            />
+          </Animated.View>
+        </Animated.View>
+      </View>
+
+      <View style={[styles.bottomBar, { paddingBottom: PADDING + insets.bottom }]}>
+        {isInCart ? (
+          <Text style={styles.inCart}>
+            {`هذا المنتج موجود في السلة (الكمية: ${cart.getItemQuantity(id)})`}
+          </Text>
+        ) : null}
+        <View style={styles.cartRow}>
+          <View style={styles.selector}>
+            <IconButton
+              icon="minus"
+              size={20}
+              accessibilityLabel="إنقاص الكمية"
+              onPress={() => setQuantity((quantity) => (quantity > 1 ? quantity - 1 : quantity))}
+            />
+            <Text style={styles.quantity}>{_quantity}</Text>
+            <IconButton
+              icon="plus"
+              size={20}
+              accessibilityLabel="زيادة الكمية"
+              onPress={() => setQuantity((quantity) => quantity + 1)}
+            />
+          </View>
+          <Button
+            mode="contained"
+            icon="cart-plus"
+            style={styles.addButton}
+            contentStyle={styles.addButtonContent}
+            labelStyle={styles.addButtonLabel}
+            onPress={_addToCart}
+          >
+            {isInCart ? 'تحديث السلة' : 'إضافة إلى السلة'}
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One dot per picture; the current one grows wide and blue over 300 ms. */
+function GalleryDots({ count, current }: { count: number; current: number }) {
+  return (
+    <View style={styles.dots} accessible accessibilityLabel={`الصورة ${current + 1} من ${count}`}>
+      {Array.from({ length: count }, (_, index) => (
+        <Dot key={index} isCurrent={index === current} />
+      ))}
+    </View>
+  );
+}
+
+const DOT_NARROW = 8;
+const DOT_WIDE = 16;
+
+function Dot({ isCurrent }: { isCurrent: boolean }) {
+  const [width] = useState(() => new Animated.Value(isCurrent ? DOT_WIDE : DOT_NARROW));
+  useEffect(() => {
+    const animation = Animated.timing(width, {
+      toValue: isCurrent ? DOT_WIDE : DOT_NARROW,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isCurrent, width]);
+  const backgroundColor = width.interpolate({
+    inputRange: [DOT_NARROW, DOT_WIDE],
+    outputRange: [GREY, ACCENT],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, overflow: 'hidden' },
+  content: { paddingHorizontal: PADDING, paddingBottom: 24, alignItems: 'stretch' },
+  // The header lies over the page: drags on its picture scroll the page, only its buttons react.
+  passThrough: { pointerEvents: 'none' },
+  boxNone: { pointerEvents: 'box-none' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000' },
+  collapsedGround: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: ACCENT },
+  title: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    bottom: 14,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    lineHeight: 28,
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: COLLAPSED_HEADER,
+    paddingHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  roundButton: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  priceLabel: { fontFamily: fonts.bold, fontSize: 18 },
+  price: { fontFamily: fonts.bold, fontSize: 22, color: ACCENT },
+  gallery: {
+    height: GALLERY_HEIGHT,
+    flexGrow: 0,
+    borderRadius: RADIUS,
+    backgroundColor: LIGHT_GREY,
+  },
+  galleryPage: { height: GALLERY_HEIGHT, backgroundColor: LIGHT_GREY },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+  },
+  dot: { height: 8, borderRadius: 4 },
+  video: { marginTop: 20, borderRadius: RADIUS, overflow: 'hidden', backgroundColor: '#000000' },
+  heading: { fontFamily: fonts.bold, fontSize: 20, marginTop: 20, marginBottom: 8 },
+  details: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 26, color: '#424242' },
+  features: { gap: 8 },
+  featureRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  featureText: { flex: 1, fontFamily: fonts.regular, fontSize: 16 },
+  bottomBar: {
+    paddingHorizontal: PADDING,
+    paddingTop: 12,
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  inCart: { fontFamily: fonts.bold, fontSize: 15, color: CHECK_GREEN, textAlign: 'center' },
+  cartRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  quantity: { minWidth: 28, textAlign: 'center', fontFamily: fonts.bold, fontSize: 18 },
+  addButton: { flex: 1, borderRadius: 24 },
+  addButtonContent: { height: 48 },
+  addButtonLabel: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+});

@@ -1,6 +1,95 @@
-import { PlaceholderScreen } from '../../core/placeholder_screen';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-/** المفضلة: not built yet. */
-export function FavoritePage() {
-  return <PlaceholderScreen title="المفضلة" />;
+import type { RootScreenProps } from '../../app/routes';
+import type { Product } from '../../catalog/product_model';
+import { NetworkImage } from '../../core/network_image';
+import { priceText } from '../../core/numbers';
+import { useStore } from '../../core/store';
+import { ACCENT, fonts, GREY } from '../../core/theme';
+import { placeholderPicture } from '../placeholder_picture';
+import { FavoriteProvider, productIdText } from './favorite_provider';
+
+/** The kept favourites, newest last; it listens to the store, so removals anywhere show at once. */
+export function FavoritePage({ navigation }: RootScreenProps<'favorites'>) {
+  const favorites = useStore(FavoriteProvider);
+  const products = favorites.favorites;
+
+  if (products.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>لا توجد منتجات في المفضلة</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={products}
+      keyExtractor={productIdText}
+      renderItem={({ item }) => (
+        <FavoriteCard
+          product={item}
+          onOpen={() => navigation.navigate('productDetails', { product: item })}
+          onRemove={() => favorites.removeFromFavorite(productIdText(item))}
+        />
+      )}
+    />
+  );
 }
+
+type FavoriteCardProps = { product: Product; onOpen: () => void; onRemove: () => void };
+
+function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        style={styles.cardTouch}
+        borderless
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+      >
+        <View style={styles.cardRow}>
+          <NetworkImage
+            uri={product.image1}
+            style={styles.picture}
+            contentFit="cover"
+            fallbackSource={placeholderPicture}
+          />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={2}>
+              {product.title}
+            </Text>
+            <Text style={styles.price}>{priceText(product.price)}</Text>
+          </View>
+          <IconButton
+            icon="heart"
+            iconColor="#F44336"
+            accessibilityLabel="إزالة من المفضلة"
+            onPress={onRemove}
+          />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: GREY, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 10 },
+  card: {
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
+  },
+  cardTouch: { borderRadius: 12, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  picture: { width: 60, height: 60, borderRadius: 8 },
+  texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  title: { fontFamily: fonts.bold, fontSize: 16 },
+  price: { fontFamily: fonts.bold, fontSize: 15, color: ACCENT },
+});

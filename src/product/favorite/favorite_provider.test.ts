@@ -1,22 +1,9 @@
 import type { Product } from '../../catalog/product_model';
+import { productRecord } from '../../../test/product_record';
 import { FavoriteProvider } from './favorite_provider';
 
 function product(id: number, title = `منتج ${id}`): Product {
-  return {
-    id,
-    title,
-    price: 100,
-    details: '',
-    image1: `https://shop.test/${id}.png`,
-    image2: null,
-    image3: null,
-    video: null,
-    feature1: null,
-    feature2: null,
-    feature3: null,
-    feature4: null,
-    feature5: null,
-  };
+  return productRecord(id, title, 100);
 }
 
 function favoritesWith(...products: Product[]) {
