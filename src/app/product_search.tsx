@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { ApiService } from '../core/api_service';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { errorText } from '../core/shop_request';
 import { DARK_GREY, fonts } from '../core/theme';
 import type { RootScreenProps } from './routes';
@@ -39,9 +40,7 @@ export function ProductSearchDelegate({ navigation }: RootScreenProps<'productSe
         <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={() => setQuery('')} />
       </Appbar.Header>
       {view === 'hint' ? (
-        <View style={styles.center}>
-          <Text style={styles.hint}>اكتب اسم المنتج للبحث</Text>
-        </View>
+        <CenteredMessage text="اكتب اسم المنتج للبحث" color={DARK_GREY} />
       ) : (
         // Keyed by the query: a changed query while results are shown is a new search.
         <SearchResults
@@ -79,27 +78,9 @@ function SearchResults({
     };
   }, [query]);
 
-  if (state.kind === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
-  if (state.kind === 'error') {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.message}>{state.text}</Text>
-      </View>
-    );
-  }
-  if (state.products.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.message}>لا توجد نتائج</Text>
-      </View>
-    );
-  }
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  if (state.kind === 'error') return <CenteredMessage text={state.text} />;
+  if (state.products.length === 0) return <CenteredMessage text="لا توجد نتائج" />;
   return (
     <ProductGrid products={state.products} onOpenProduct={onOpenProduct} cellAspectRatio={0.8} />
   );
@@ -114,7 +95,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hint: { fontFamily: fonts.regular, fontSize: 16, color: DARK_GREY, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
 });
