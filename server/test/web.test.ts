@@ -90,7 +90,7 @@ describe('API addresses that do not exist', () => {
     { method: 'GET', url: '/admin/api/' },
     { method: 'GET', url: '/admin/api/categories/1' },
     { method: 'POST', url: '/admin/api/categories' },
-    { method: 'PUT', url: '/admin/api/orders/1/cancel' },
+    { method: 'PUT', url: '/admin/api/orders/1/refund' },
     { method: 'DELETE', url: '/admin/api/products' },
   ];
   for (const { method, url } of requests) {

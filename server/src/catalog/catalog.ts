@@ -88,6 +88,8 @@ export interface Catalog {
   subCategories(): SubCategoryJson[];
   products(): ProductJson[];
   productsOfSubCategory(subCategoryId: number): ProductJson[];
+  /** One product, or undefined when no product has that id. */
+  productById(id: number): ProductJson | undefined;
   /** Products whose title or details contain `text` (ASCII letters in any case). */
   search(text: string): ProductJson[];
 }
@@ -101,6 +103,9 @@ export function createCatalog(db: Db): Catalog {
   );
   const products = db.prepare<[], ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products ORDER BY id`,
+  );
+  const byId = db.prepare<[number], ProductRow>(
+    `SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ?`,
   );
   const ofSubCategory = db.prepare<[number], ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products WHERE sub_category_id = ? ORDER BY id`,
@@ -123,6 +128,10 @@ export function createCatalog(db: Db): Catalog {
       })),
     products: () => products.all().map(productJson),
     productsOfSubCategory: (id) => ofSubCategory.all(id).map(productJson),
+    productById: (id) => {
+      const row = byId.get(id);
+      return row === undefined ? undefined : productJson(row);
+    },
     search: (text) =>
       text === ''
         ? products.all().map(productJson)

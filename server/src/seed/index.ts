@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { productTemplates, seedCatalog } from './catalog.ts';
 import { seedCoupons } from './coupons.ts';
 import { seedOffers } from './offers.ts';
+import { seedOrders } from './orders.ts';
 import { seedUsers } from './users.ts';
 
 export interface SeedOptions {
@@ -34,6 +35,8 @@ export function seedIfEmpty(db: Db, options: SeedOptions = {}): SeedResult {
     seedCatalog(db, products);
     seedOffers(db);
     seedCoupons(db);
+    // After the customer and the catalog, which the orders refer to.
+    seedOrders(db);
     return true;
   })();
   return { seeded, products: seeded ? products : 0, milliseconds: performance.now() - started };
