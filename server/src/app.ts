@@ -9,7 +9,6 @@ import { catalogRoutes } from './routes/catalog.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { offerRoutes } from './routes/offers.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { orderRoutes } from './routes/orders.ts';
 import { paypalGatewayRoutes } from './routes/paypal_gateway.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { seedIfEmpty } from './seed/index.ts';
