@@ -1,6 +1,328 @@
-import { PlaceholderScreen } from '../core/placeholder_screen';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** الاقسام: not built yet. */
-export function SectionPage() {
-  return <PlaceholderScreen title="الاقسام" />;
+import type { RootScreenProps } from '../app/routes';
+import { ApiService } from '../core/api_service';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { NetworkImage } from '../core/network_image';
+import { errorText } from '../core/shop_request';
+import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { useIsMounted } from '../core/use_mounted';
+import { subCategoriesOf, type Category, type SubCategory } from './models';
+
+const SERVICES_PICTURE = require('../../assets/services.jpg') as number;
+
+type Sections = { categories: readonly Category[]; subCategories: readonly SubCategory[] };
+
+/** What the nearest sections page loaded; a `ServicesPage` under none draws empty lists. */
+const SectionsContext = createContext<Sections>({ categories: [], subCategories: [] });
+
+type _MainScreenState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[] };
+
+/** One read after the other: the sub-categories are asked for only once the categories came. */
+async function _loadData(): Promise<_MainScreenState> {
+  try {
+    const categories = await ApiService.getCategories();
+    const subCategories = await ApiService.getSubCategories();
+    return { kind: 'loaded', categories, subCategories };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
+  }
 }
+
+/**
+ * The sections tab, and the screen of the '/sections' route. As a tab it gets no props; as a
+ * pushed route it shows its own back arrow, since that route has no app bar.
+ */
+export function SectionPage(props: Partial<RootScreenProps<'/sections'>>) {
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [state, setState] = useState<_MainScreenState>({ kind: 'loading' });
+  const isRoute = props.navigation !== undefined;
+  const onBack = props.navigation?.canGoBack() ? props.navigation.goBack : undefined;
+
+  useEffect(() => {
+    void _loadData().then((next) => {
+      if (isMounted()) setState(next);
+    });
+  }, [isMounted]);
+
+  let body;
+  if (state.kind === 'loading') body = <CenteredSpinner />;
+  else if (state.kind === 'error') body = <CenteredMessage text={state.errorMessage} />;
+  else {
+    body = (
+      <SectionsContext.Provider value={state}>
+        <ServicesPage onBack={onBack} />
+      </SectionsContext.Provider>
+    );
+  }
+  return <View style={[styles.page, isRoute && { paddingTop: insets.top }]}>{body}</View>;
+}
+
+const HEADER_HEIGHT = 180;
+const PINNED_HEIGHT = 56;
+const COLLAPSE = HEADER_HEIGHT - PINNED_HEIGHT;
+
+/**
+ * The categories as expandable cards under a header that shrinks from 180 to a pinned bar of 56.
+ * The header moves on the UI thread with the scroll position, so scrolling never waits for React.
+ */
+export function ServicesPage({ onBack }: { onBack?: () => void }) {
+  const { categories, subCategories } = useContext(SectionsContext);
+  const navigation = useNavigation();
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
+  }));
+  // The title stays in the middle of the part of the header that is still visible.
+  const titleStyle = useAnimatedStyle(() => {
+    const collapsed = Math.min(Math.max(scrollY.value, 0), COLLAPSE);
+    return {
+      transform: [{ translateY: collapsed / 2 }, { scale: 1.3 - (0.3 * collapsed) / COLLAPSE }],
+    };
+  });
+  const backStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
+  }));
+
+  const _showSubCategoryProducts = (subCategory: SubCategory) =>
+    navigation.navigate('subCategoryProducts', { subCategory });
+
+  return (
+    <View style={styles.page}>
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={styles.scrollContent}
+      >
+        {categories.length === 0 ? (
+          <Text style={styles.empty}>لا توجد أقسام</Text>
+        ) : (
+          categories.map((category) => (
+            <View key={category.id} style={styles.cardGap}>
+              {_buildMainService(
+                category,
+                subCategoriesOf(category, subCategories),
+                _showSubCategoryProducts,
+              )}
+            </View>
+          ))
+        )}
+      </Animated.ScrollView>
+      <Animated.View style={[styles.header, headerStyle]} pointerEvents="box-none">
+        {/* Drags that start on the header scroll the page, as on the cards under it. */}
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <HeaderBackground category={categories[0]} />
+        </View>
+        <Animated.View style={titleStyle} pointerEvents="none">
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            خدماتنا
+          </Text>
+        </Animated.View>
+        {onBack ? (
+          <Animated.View style={[styles.back, backStyle]}>
+            <Appbar.BackAction color="#FFFFFF" accessibilityLabel="رجوع" onPress={onBack} />
+          </Animated.View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The first category's picture under a dark veil that keeps the white title readable; the
+ * packaged picture, without the veil, when there is no category or its picture fails.
+ */
+function HeaderBackground({ category }: { category: Category | undefined }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (category === undefined || failedUri === category.image) {
+    return (
+      <Image
+        testID="sections-header-packaged"
+        source={SERVICES_PICTURE}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+    );
+  }
+  return (
+    <>
+      <Image
+        testID="sections-header-picture"
+        source={{ uri: category.image }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        transition={0}
+        onError={() => setFailedUri(category.image)}
+      />
+      <View testID="sections-header-veil" style={styles.veil} />
+    </>
+  );
+}
+
+function _buildMainService(
+  category: Category,
+  subCategories: readonly SubCategory[],
+  onOpen: (subCategory: SubCategory) => void,
+) {
+  return <MainServiceCard category={category} subCategories={subCategories} onOpen={onOpen} />;
+}
+
+/** One category card; each card opens and closes on its own and starts closed. */
+function MainServiceCard({
+  category,
+  subCategories,
+  onOpen,
+}: {
+  category: Category;
+  subCategories: readonly SubCategory[];
+  onOpen: (subCategory: SubCategory) => void;
+}) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <View style={styles.card}>
+      <TouchableRipple
+        onPress={() => setIsOpen((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={category.title}
+        accessibilityState={{ expanded: isOpen }}
+        style={styles.tile}
+        borderless
+      >
+        <View style={styles.tileRow}>
+          <View style={styles.iconBox}>
+            <Icon source="shape" size={24} color={ACCENT} />
+          </View>
+          <Text style={styles.tileTitle}>{category.title}</Text>
+        </View>
+      </TouchableRipple>
+      {isOpen ? (
+        <View>
+          <NetworkImage
+            uri={category.image}
+            style={styles.cardPicture}
+            fallbackSource={SERVICES_PICTURE}
+            accessibilityLabel={`صورة ${category.title}`}
+          />
+          {subCategories.map((subCategory) => (
+            <View key={subCategory.id}>{_buildSubServiceItem(subCategory, onOpen)}</View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function _buildSubServiceItem(
+  subCategory: SubCategory,
+  onOpen: (subCategory: SubCategory) => void,
+) {
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(subCategory)}
+      accessibilityRole="button"
+      accessibilityLabel={subCategory.title}
+      style={styles.subRow}
+    >
+      <View style={styles.subRowContent}>
+        <NetworkImage
+          uri={subCategory.image}
+          style={styles.subPicture}
+          fallbackSource={SERVICES_PICTURE}
+          accessibilityLabel={`صورة ${subCategory.title}`}
+        />
+        <View style={styles.subTexts}>
+          <Text style={styles.subTitle}>{subCategory.title}</Text>
+          <Text style={styles.subDescription} numberOfLines={1}>
+            {`وصف ${subCategory.title}`}
+          </Text>
+        </View>
+        {/* Forward points to the left in a right-to-left layout. */}
+        <Icon source="chevron-left" size={20} color={GREY} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const RADIUS = 12;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scrollContent: { paddingTop: HEADER_HEIGHT + 16, paddingHorizontal: 16, paddingBottom: 16 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: '#455A64',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  headerTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: '#FFFFFF',
+    textShadowColor: 'rgba(0, 0, 0, 0.45)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  back: { position: 'absolute', top: 0, start: 0, height: PINNED_HEIGHT, justifyContent: 'center' },
+  empty: { fontFamily: fonts.regular, fontSize: 16, textAlign: 'center', marginTop: 24 },
+  cardGap: { marginBottom: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: RADIUS,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    overflow: 'hidden',
+  },
+  tile: { paddingHorizontal: 16, paddingVertical: 12 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: 'rgba(3, 169, 244, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
+  cardPicture: {
+    height: 120,
+    alignSelf: 'stretch',
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+  },
+  subRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LIGHT_GREY },
+  subRowContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  subPicture: { width: 60, height: 60, borderRadius: 8 },
+  subTexts: { flex: 1, gap: 4 },
+  subTitle: { fontFamily: fonts.bold, fontSize: 15 },
+  subDescription: { fontFamily: fonts.regular, fontSize: 13, color: GREY },
+});
