@@ -1,4 +1,8 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame, createAppStores } from '../src/app/main';
@@ -10,20 +14,24 @@ type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
 }[keyof RootStackParamList];
 
-/** Renders the whole app with fresh stores, its stack starting with the given routes. */
+/**
+ * Renders the whole app with fresh stores, its stack starting with the given routes.
+ * `navigation` reads the stack as it is now (`navigation.getRootState().routes`).
+ */
 export function renderApp(routes: Route[] = [{ name: '/home' }]) {
   const stores = createAppStores();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = { index: routes.length - 1, routes } as InitialState;
   const utils = render(
     <StoresProvider registry={stores}>
       <AppFrame>
-        <NavigationContainer theme={navigationTheme} initialState={initialState}>
+        <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
           <RootNavigator />
         </NavigationContainer>
       </AppFrame>
     </StoresProvider>,
   );
-  return { ...utils, stores };
+  return { ...utils, stores, navigation };
 }
 
 /**

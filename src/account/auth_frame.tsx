@@ -1,0 +1,307 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { ACCENT, DARK_GREY, fonts } from '../core/theme';
+import { useIsMounted } from '../core/use_mounted';
+
+const LOGO = require('../../assets/logo.png');
+
+/**
+ * The frame shared by sign-in and registration: a blue gradient with two faint circles, the
+ * logo in a white circle, a card with the form, and the line under the card.
+ */
+export function AuthFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  return (
+    <View style={styles.screen}>
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%">
+          <LinearGradient id="authBackground" x1="0" y1="0" x2="1" y2="1">
+            <Stop offset="0" stopColor="#4FC3F7" />
+            <Stop offset="0.55" stopColor="#03A9F4" />
+            <Stop offset="1" stopColor="#0277BD" />
+          </LinearGradient>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#authBackground)" />
+        </Svg>
+      </View>
+      <View style={[styles.circle, styles.circleTop]} />
+      <View style={[styles.circle, styles.circleBottom]} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.logoCircle}>
+          <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.card}>{children}</View>
+        <View style={styles.footer}>{footer}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.titles}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/** "question? link": the link is the tappable part. */
+export function AuthFooter({
+  question,
+  link,
+  onPress,
+}: {
+  question: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.footerRow}>
+      <Text style={styles.footerText}>{question} </Text>
+      <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+        <Text style={styles.footerLink}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export type AuthTextFieldProps = {
+  label: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field after a failed check. */
+  error?: string;
+  isPassword?: boolean;
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  textDirection?: 'ltr' | 'rtl';
+  keyboardType?: KeyboardTypeOptions;
+};
+
+/**
+ * One labelled field: icon at the start, filled, rounded outline. A password field hides its
+ * text while `obscure` and carries the eye that toggles it.
+ */
+export function AuthTextField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  error,
+  isPassword = false,
+  obscure = false,
+  onToggleObscure,
+  textDirection = 'ltr',
+  keyboardType = 'default',
+}: AuthTextFieldProps) {
+  const isHidden = isPassword && obscure;
+  const isLeftToRight = textDirection === 'ltr';
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={isHidden}
+        keyboardType={keyboardType}
+        autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
+        autoCorrect={!isLeftToRight}
+        error={error !== undefined}
+        style={[styles.input, isLeftToRight ? styles.ltrText : styles.rtlText]}
+        outlineStyle={styles.outline}
+        contentStyle={styles.inputContent}
+        left={<TextInput.Icon icon={icon} color={ACCENT} />}
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={obscure ? 'eye-off' : 'eye'}
+              accessibilityLabel={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+              onPress={onToggleObscure}
+            />
+          ) : undefined
+        }
+      />
+      {error !== undefined ? (
+        <HelperText type="error" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** A field's text and its setter, as the form holds them. */
+export type FieldController = { value: string; onChangeText: (text: string) => void };
+
+/**
+ * The form fields of sign-in and registration: `label` over the field, `icon` at its start, the
+ * text left to right unless told otherwise. A password field hides its text while `obscure`.
+ */
+export function _buildTextField(
+  controller: FieldController,
+  icon: string,
+  isPassword: boolean,
+  label: string,
+  textDirection: 'ltr' | 'rtl',
+  error: string | undefined,
+  options: Pick<AuthTextFieldProps, 'keyboardType' | 'obscure' | 'onToggleObscure'> = {},
+) {
+  return (
+    <AuthTextField
+      {...controller}
+      label={label}
+      icon={icon}
+      isPassword={isPassword}
+      textDirection={textDirection}
+      {...(error === undefined ? {} : { error })}
+      {...options}
+    />
+  );
+}
+
+/**
+ * Runs a form's request one at a time: `isLoading` while it runs, and a second press before the
+ * answer is ignored (state updates land a render late, so a ref guards the gap).
+ */
+export function useSingleSubmission() {
+  const isMounted = useIsMounted();
+  const isRunning = useRef(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const run = useCallback(
+    async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
+      if (isRunning.current) return undefined;
+      isRunning.current = true;
+      setIsLoading(true);
+      try {
+        return await request();
+      } finally {
+        isRunning.current = false;
+        if (isMounted()) setIsLoading(false);
+      }
+    },
+    [isMounted],
+  );
+  return { isLoading, run };
+}
+
+/**
+ * The card's full-width button. While a request runs it is disabled and shows a small white
+ * spinner in place of its label; screen readers still hear the label.
+ */
+export function SubmitButton({
+  label,
+  isLoading,
+  onPress,
+}: {
+  label: string;
+  isLoading: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      disabled={isLoading}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        pressed ? styles.buttonPressed : null,
+        isLoading ? styles.buttonLoading : null,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={styles.buttonLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ACCENT },
+  circle: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,0.1)' },
+  circleTop: { width: 260, height: 260, top: -90, end: -80 },
+  circleBottom: { width: 200, height: 200, bottom: -60, start: -70 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 24 },
+  logoCircle: {
+    alignSelf: 'center',
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  logo: { width: 88, height: 88 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    gap: 16,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  titles: { alignItems: 'center', gap: 6, marginBottom: 8 },
+  title: { fontFamily: fonts.bold, fontSize: 26, lineHeight: 36, color: '#212121' },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: DARK_GREY,
+    textAlign: 'center',
+  },
+  input: { backgroundColor: '#F5FAFD' },
+  inputContent: { fontFamily: fonts.regular },
+  ltrText: { writingDirection: 'ltr' },
+  rtlText: { writingDirection: 'rtl' },
+  outline: { borderRadius: 12 },
+  error: { fontFamily: fonts.regular },
+  button: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonLoading: { opacity: 0.7 },
+  buttonLabel: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 26, color: '#FFFFFF' },
+  footer: { alignItems: 'center' },
+  footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  footerText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: '#FFFFFF' },
+  footerLink: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#FFFFFF',
+    textDecorationLine: 'underline',
+  },
+});
