@@ -1,0 +1,293 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+
+import type { Product } from '../catalog/product_model';
+import { ApiService } from '../core/api_service';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { NetworkImage } from '../core/network_image';
+import { amountText } from '../core/numbers';
+import { errorText } from '../core/shop_request';
+import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { useIsMounted } from '../core/use_mounted';
+import type { Order, OrderItem } from './order_model';
+import { _getStatusColor, _getStatusIcon, _getStatusText } from './order_status';
+
+/** A modal sheet is never taller than nine sixteenths of the screen, whatever it asks for. */
+const SHEET_HEIGHT_SHARE = 9 / 16;
+
+/** A downward drag past this share of the sheet's height, or a quick flick, closes it. */
+const CLOSE_DRAG_SHARE = 0.25;
+const CLOSE_FLICK_SPEED = 0.7;
+
+export type OrderDetailsSheetProps = {
+  order: Order;
+  token: string;
+  onClose: () => void;
+};
+
+/**
+ * One order in full over the orders screen: its lines with their products and the money summary.
+ * It closes by its cross, a tap outside it or a downward drag of its top.
+ */
+export function OrderDetailsSheet({ order, token, onClose }: OrderDetailsSheetProps) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = height * SHEET_HEIGHT_SHARE;
+  const [drag] = useState(() => new Animated.Value(0));
+
+  const dragHandlers = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > sheetHeight * CLOSE_DRAG_SHARE || gesture.vy > CLOSE_FLICK_SPEED) {
+            onClose();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }).panHandlers,
+    [drag, onClose, sheetHeight],
+  );
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="إغلاق التفاصيل"
+        />
+        <Animated.View
+          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag }] }]}
+        >
+          {_buildOrderDetailsSheet(order, token, onClose, dragHandlers)}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function _buildOrderDetailsSheet(
+  order: Order,
+  token: string,
+  onClose: () => void,
+  dragHandlers: object,
+) {
+  return (
+    <>
+      <View {...dragHandlers} style={styles.top}>
+        <View style={styles.handle} />
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>طلب #{order.id}</Text>
+          <IconButton icon="close" accessibilityLabel="إغلاق" onPress={onClose} />
+        </View>
+      </View>
+      <Divider />
+      <OrderLines order={order} token={token} />
+    </>
+  );
+}
+
+type LinesState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; items: readonly OrderItem[] };
+
+async function loadLines(orderId: string, token: string): Promise<LinesState> {
+  try {
+    return { kind: 'loaded', items: await ApiService.getOrderItems(orderId, token) };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `خطأ في تحميل التفاصيل: ${errorText(error)}` };
+  }
+}
+
+/** Everything under the header; the lines are asked for once, when the sheet opens. */
+function OrderLines({ order, token }: { order: Order; token: string }) {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<LinesState>({ kind: 'loading' });
+
+  useEffect(() => {
+    void loadLines(order.id, token).then((loaded) => {
+      if (isMounted()) setState(loaded);
+    });
+  }, [isMounted, order.id, token]);
+
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+
+  const color = _getStatusColor(order.status);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.status, { backgroundColor: `${color}1A` }]}>
+        <Icon source={_getStatusIcon(order.status)} size={32} color={color} />
+        <View>
+          <Text style={[styles.statusText, { color }]}>{_getStatusText(order.status)}</Text>
+          <Text style={styles.statusCaption}>حالة الطلب</Text>
+        </View>
+      </View>
+
+      <Text style={styles.heading}>معلومات الطلب</Text>
+      <InfoRow title="رقم الطلب" value={order.id} />
+      <InfoRow title="تاريخ الطلب" value={order.orderDate} />
+      <InfoRow title="طريقة الدفع" value={order.paymentMethod} />
+
+      <Text style={styles.heading}>المنتجات</Text>
+      {state.items.length === 0 ? (
+        <Text style={styles.noLines}>لا توجد منتجات في هذا الطلب</Text>
+      ) : (
+        state.items.map((item, index) => (
+          <ProductLine key={`${item.id}-${index}`} item={item} token={token} />
+        ))
+      )}
+
+      <Text style={styles.heading}>ملخص الطلب</Text>
+      {/* The order's total as the shop keeps it; nothing is added up from the lines. */}
+      <InfoRow title="المجموع" value={amountText(order.totalAmount)} />
+      <InfoRow title="رسوم التوصيل" value={amountText(0)} />
+      <Divider style={styles.summaryDivider} />
+      <InfoRow
+        title="الإجمالي"
+        value={amountText(order.totalAmount)}
+        titleStyle={styles.totalTitle}
+        valueStyle={styles.totalValue}
+      />
+    </ScrollView>
+  );
+}
+
+type ProductState = { kind: 'loading' } | { kind: 'done'; product: Product | null };
+
+/** One line; every line asks for its product at once, and shows what it gets as it arrives. */
+function ProductLine({ item, token }: { item: OrderItem; token: string }) {
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<ProductState>({ kind: 'loading' });
+
+  useEffect(() => {
+    ApiService.getProductById(item.productId, token).then(
+      (product) => {
+        if (isMounted()) setState({ kind: 'done', product });
+      },
+      () => {
+        // A product that cannot be had still shows its line, with a placeholder.
+        if (isMounted()) setState({ kind: 'done', product: null });
+      },
+    );
+  }, [isMounted, item.productId, token]);
+
+  if (state.kind === 'loading') {
+    return (
+      <View style={styles.line}>
+        <Text style={styles.lineTitle}>جاري تحميل المنتج...</Text>
+      </View>
+    );
+  }
+  const { product } = state;
+  return (
+    <View style={styles.line}>
+      {product ? (
+        <NetworkImage uri={product.image1} style={styles.picture} fallbackIconSize={28} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]}>
+          <Icon source="image-outline" size={28} color={GREY} />
+        </View>
+      )}
+      <View style={styles.lineText}>
+        <Text style={styles.lineTitle} numberOfLines={2}>
+          {product ? product.title : 'منتج غير معروف'}
+        </Text>
+        <Text style={styles.lineQuantity}>الكمية: {item.quantity}</Text>
+      </View>
+      <Text style={styles.linePrice}>{amountText(item.price)}</Text>
+    </View>
+  );
+}
+
+export type InfoRowProps = {
+  title: string;
+  value: string;
+  titleStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+};
+
+/** A label at the start and its value at the end of one row. */
+export function InfoRow({ title, value, titleStyle, valueStyle }: InfoRowProps) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={titleStyle ?? styles.plain}>{title}</Text>
+      <Text style={valueStyle ?? styles.plain}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  top: { paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: LIGHT_GREY,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 20,
+    paddingEnd: 8,
+  },
+  headerTitle: { fontFamily: fonts.bold, fontSize: 18 },
+  content: { padding: 20, paddingBottom: 32 },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    marginBottom: 20,
+  },
+  statusText: { fontFamily: fonts.bold, fontSize: 18 },
+  statusCaption: { fontFamily: fonts.regular, fontSize: 13, color: DARK_GREY },
+  heading: { fontFamily: fonts.bold, fontSize: 17, marginTop: 8, marginBottom: 12 },
+  noLines: { fontFamily: fonts.regular, fontSize: 14, color: GREY, marginBottom: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  picture: { width: 60, height: 60, borderRadius: 8 },
+  noPicture: { backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  lineText: { flex: 1, gap: 4 },
+  lineTitle: { fontFamily: fonts.medium, fontSize: 15 },
+  lineQuantity: { fontFamily: fonts.regular, fontSize: 13, color: DARK_GREY },
+  linePrice: { fontFamily: fonts.bold, fontSize: 14, color: ACCENT },
+  infoRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  plain: { fontSize: 14 },
+  summaryDivider: { marginVertical: 8 },
+  totalTitle: { fontFamily: fonts.bold, fontSize: 18 },
+  totalValue: { fontFamily: fonts.bold, fontSize: 18, color: ACCENT },
+});

@@ -1,0 +1,29 @@
+import { OrderStatus } from './order_model';
+
+/** How a state is shown: on the cards' chips of the orders screen and in the details sheet. */
+type StatusLook = { text: string; color: string; icon: string };
+
+const STATUS_LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
+  [OrderStatus.newOrder]: { text: 'جديد', color: '#2196F3', icon: 'alert-decagram' },
+  [OrderStatus.progress]: { text: 'قيد التجهيز', color: '#FF9800', icon: 'clock-outline' },
+  [OrderStatus.delivered]: { text: 'تم التسليم', color: '#4CAF50', icon: 'check-circle' },
+  [OrderStatus.cancelled]: { text: 'ملغي', color: '#F44336', icon: 'close-circle' },
+};
+
+export function _getStatusText(status: OrderStatus): string {
+  return STATUS_LOOKS[status].text;
+}
+
+export function _getStatusColor(status: OrderStatus): string {
+  return STATUS_LOOKS[status].color;
+}
+
+/** A Material Community Icons name. */
+export function _getStatusIcon(status: OrderStatus): string {
+  return STATUS_LOOKS[status].icon;
+}
+
+/** Only orders nobody has finished with yet can still be cancelled. */
+export function isActive(status: OrderStatus): boolean {
+  return status === OrderStatus.newOrder || status === OrderStatus.progress;
+}

@@ -1,0 +1,338 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+
+import { NoticeCenter } from '../core/notices';
+import { server } from '../../test/msw_server';
+import { renderApp } from '../../test/render_app';
+import { givenSession } from '../../test/session';
+import { API, answerGet, envelope, recordRequests } from '../../test/shop';
+
+function orderJson(id: number, status: string, extra: Record<string, JsonBodyType> = {}) {
+  return {
+    id,
+    client_id: 42,
+    total_amount: 250,
+    status,
+    payment_method: 'mada',
+    created_at: '2024-05-01T10:00:00Z',
+    ...extra,
+  };
+}
+
+/** One order in each state the app knows, and one with a word it does not know. */
+const ORDERS = [
+  orderJson(1, 'new'),
+  orderJson(2, 'progress', { total_amount: '99.5' }),
+  orderJson(3, 'delivered'),
+  orderJson(4, 'cancelled'),
+  orderJson(5, 'pending'),
+];
+
+async function signedIn(userData = '{"id":42,"name":"نورة"}') {
+  await givenSession({ token: 'tok-42', userData });
+}
+
+function openOrders() {
+  return renderApp([{ name: 'favorites' }, { name: 'myOrders' }]);
+}
+
+const shownOrders = () => screen.queryAllByText(/^طلب #/).map((text) => text.props.children);
+const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+/** Whether the text sits in something that can be pulled down to refresh. */
+function canPullToRefresh(text: string): boolean {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    if (typeof node.props.onRefresh === 'function') return true;
+  }
+  return false;
+}
+
+/** The card of one order, found from its heading. */
+function card(id: number) {
+  let node = screen.getByText(`طلب #${id}`).parent;
+  while (node && !within(node).queryByText(/^الإجمالي/)) node = node.parent;
+  if (!node) throw new Error(`no card for order ${id}`);
+  return within(node);
+}
+
+describe('MyOrdersPage', () => {
+  it('asks for the stored client id with the bearer token and lists every order in server order', async () => {
+    await signedIn();
+    const sent = recordRequests();
+    answerGet('/orders/client/42', envelope(ORDERS));
+    openOrders();
+    expect(screen.getByText('طلباتي')).toBeTruthy();
+    await screen.findByText('طلب #1');
+    expect(sent.map((request) => [request.method, request.url])).toEqual([
+      ['GET', `${API}/orders/client/42`],
+    ]);
+    expect(sent[0]?.headers).toEqual({
+      accept: 'application/json',
+      authorization: 'Bearer tok-42',
+    });
+    expect(shownOrders()).toEqual([
+      ['طلب #', '1'],
+      ['طلب #', '2'],
+      ['طلب #', '3'],
+      ['طلب #', '4'],
+      ['طلب #', '5'],
+    ]);
+  });
+
+  it('shows each card with its date, total, status chip and, for active orders only, its buttons', async () => {
+    await signedIn();
+    answerGet('/orders/client/42', envelope(ORDERS));
+    openOrders();
+    await screen.findByText('طلب #1');
+    const rows = [
+      [1, 'جديد', '250.00 ر.س', true],
+      [2, 'قيد التجهيز', '99.50 ر.س', true],
+      [3, 'تم التسليم', '250.00 ر.س', false],
+      [4, 'ملغي', '250.00 ر.س', false],
+      [5, 'جديد', '250.00 ر.س', true],
+    ] as const;
+    for (const [id, label, total, hasButtons] of rows) {
+      const shown = card(id);
+      expect(shown.getByText(label)).toBeTruthy();
+      expect(shown.getByText('التاريخ: 2024-05-01')).toBeTruthy();
+      expect(shown.getByText('الإجمالي:')).toBeTruthy();
+      expect(shown.getByText(total)).toBeTruthy();
+      expect(shown.queryByRole('button', { name: 'إلغاء الطلب' }) !== null).toBe(hasButtons);
+      expect(shown.queryByRole('button', { name: 'تفاصيل الطلب' }) !== null).toBe(hasButtons);
+    }
+  });
+
+  it.each([
+    ['نشطة', [1, 2, 5]],
+    ['تم التسليم', [3]],
+    ['ملغاة', [4]],
+    ['الكل', [1, 2, 3, 4, 5]],
+  ])('lists under "%s" the orders %p', async (tab, ids) => {
+    await signedIn();
+    answerGet('/orders/client/42', envelope(ORDERS));
+    openOrders();
+    await screen.findByText('طلب #1');
+    pressTab(tab);
+    await waitFor(() => expect(shownOrders()).toEqual(ids.map((id) => ['طلب #', String(id)])));
+  });
+
+  it.each([
+    ['the number 42', '{"id":42}', '/orders/client/42'],
+    ['the text "42"', '{"id":"42"}', '/orders/client/42'],
+    ['a text with a slash', '{"id":"4/2"}', '/orders/client/4%2F2'],
+  ])('takes a user id given as %s into the address', async (_case, userData, path) => {
+    await signedIn(userData);
+    const sent = recordRequests();
+    server.use(http.get(`${API}/orders/client/:id`, () => HttpResponse.json(envelope([]))));
+    openOrders();
+    await screen.findAllByText('لا توجد طلبات');
+    expect(sent.map((request) => request.url)).toEqual([`${API}${path}`]);
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['nothing is stored', {}, 'لم يتم العثور على بيانات المستخدم'],
+      ['there is no token', { userData: '{"id":42}' }, 'لم يتم العثور على بيانات المستخدم'],
+      ['there is no user record', { token: 'tok-42' }, 'لم يتم العثور على بيانات المستخدم'],
+      ['the record has no id', { token: 't', userData: '{"name":"x"}' }, 'معرف المستخدم غير متوفر'],
+      ['the record id is null', { token: 't', userData: '{"id":null}' }, 'معرف المستخدم غير متوفر'],
+      [
+        'the record is not JSON',
+        { token: 't', userData: '{"id":' },
+        /^خطأ في تحميل بيانات المستخدم: SyntaxError: /,
+      ],
+      [
+        'the record is the JSON null',
+        { token: 't', userData: 'null' },
+        'خطأ في تحميل بيانات المستخدم: FormatException: The stored user record is not a JSON object',
+      ],
+    ])('shows only a text, and asks nothing, when %s', async (_case, session, text) => {
+      await givenSession(session);
+      const sent = recordRequests();
+      openOrders();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(sent).toEqual([]);
+      // The text stands in every tab, the fifth included.
+      pressTab('المزيد');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('اتصل بنا')).toBeNull();
+    });
+
+    it.each([
+      ['a refusal', 500, envelope([]), 'فشل في تحميل الطلبات: Exception: Failed to load orders'],
+      [
+        'success false',
+        200,
+        { success: false, data: [] },
+        'فشل في تحميل الطلبات: Exception: Failed to load orders',
+      ],
+      [
+        'a total of "250 SAR"',
+        200,
+        envelope([orderJson(1, 'new'), orderJson(2, 'new', { total_amount: '250 SAR' })]),
+        /^فشل في تحميل الطلبات: DecodeError: Order\.total_amount /,
+      ],
+    ])('shows the orders failure on %s', async (_case, status, body, text) => {
+      await signedIn();
+      answerGet('/orders/client/42', body, status);
+      openOrders();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(shownOrders()).toEqual([]);
+    });
+  });
+
+  describe('with no orders', () => {
+    it('shows the empty view in the four order tabs and the contact option in the fifth', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope([]));
+      openOrders();
+      for (const tab of ['الكل', 'نشطة', 'تم التسليم', 'ملغاة']) {
+        pressTab(tab);
+        expect(await screen.findByText('لا توجد طلبات')).toBeTruthy();
+        expect(screen.getByText('لم تقم بأي طلبات حتى الآن')).toBeTruthy();
+        // The empty view cannot be pulled to refresh.
+        expect(canPullToRefresh('لا توجد طلبات')).toBe(false);
+      }
+      pressTab('المزيد');
+      expect(await screen.findByText('اتصل بنا')).toBeTruthy();
+      expect(screen.queryByText('لا توجد طلبات')).toBeNull();
+    });
+
+    it('"تصفح المنتجات" closes the screen and returns to the one beneath', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope([]));
+      openOrders();
+      fireEvent.press(await screen.findByRole('button', { name: 'تصفح المنتجات' }));
+      await waitFor(() => expect(screen.queryByText('طلباتي')).toBeNull());
+      expect(screen.getByText('المفضلة')).toBeTruthy();
+    });
+  });
+
+  it('"اتصل بنا" opens the contact-support screen', async () => {
+    await signedIn();
+    answerGet('/orders/client/42', envelope(ORDERS));
+    openOrders();
+    await screen.findByText('طلب #1');
+    pressTab('المزيد');
+    fireEvent.press(screen.getByRole('button', { name: /اتصل بنا/ }));
+    expect(await screen.findByText('الدعم الفني')).toBeTruthy();
+  });
+
+  describe('pull to refresh', () => {
+    it('keeps the list on screen while it loads, then shows the new list', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
+      openOrders();
+      await screen.findByText('طلب #1');
+      expect(canPullToRefresh('طلب #1')).toBe(true);
+      let answer: (() => void) | undefined;
+      server.use(
+        http.get(`${API}/orders/client/42`, async () => {
+          await new Promise<void>((resolve) => (answer = resolve));
+          return HttpResponse.json(envelope([orderJson(7, 'progress'), orderJson(1, 'new')]));
+        }),
+      );
+      fireEvent(screen.getByText('طلب #1'), 'refresh');
+      await waitFor(() => expect(answer).toBeDefined());
+      expect(shownOrders()).toEqual([['طلب #', '1']]);
+      answer?.();
+      await waitFor(() =>
+        expect(shownOrders()).toEqual([
+          ['طلب #', '7'],
+          ['طلب #', '1'],
+        ]),
+      );
+    });
+
+    it('a failed refresh replaces every tab with the failure', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope(ORDERS));
+      openOrders();
+      await screen.findByText('طلب #1');
+      answerGet('/orders/client/42', { success: false }, 200);
+      fireEvent(screen.getByText('طلب #1'), 'refresh');
+      const text = 'فشل في تحميل الطلبات: Exception: Failed to load orders';
+      expect(await screen.findByText(text)).toBeTruthy();
+      for (const tab of ['نشطة', 'تم التسليم', 'ملغاة', 'المزيد']) {
+        pressTab(tab);
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+    });
+  });
+
+  describe('cancelling', () => {
+    it('sends only the PUT, moves the order to "ملغاة" without buttons and says so for 2 seconds', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope(ORDERS));
+      const { stores } = openOrders();
+      await screen.findByText('طلب #2');
+      const sent = recordRequests();
+      server.use(http.put(`${API}/orders/2/cancel`, () => new HttpResponse('', { status: 200 })));
+      fireEvent.press(card(2).getByRole('button', { name: 'إلغاء الطلب' }));
+      expect(await card(2).findByText('ملغي')).toBeTruthy();
+      expect(card(2).queryByRole('button', { name: 'إلغاء الطلب' })).toBeNull();
+      expect(card(2).queryByRole('button', { name: 'تفاصيل الطلب' })).toBeNull();
+      expect(sent.map((request) => [request.method, request.url, request.body])).toEqual([
+        ['PUT', `${API}/orders/2/cancel`, 'status=cancelled'],
+      ]);
+      expect(stores.get(NoticeCenter).current).toMatchObject({
+        text: 'تم إلغاء الطلب',
+        duration: 2000,
+      });
+
+      pressTab('نشطة');
+      await waitFor(() =>
+        expect(shownOrders()).toEqual([
+          ['طلب #', '1'],
+          ['طلب #', '5'],
+        ]),
+      );
+      pressTab('ملغاة');
+      await waitFor(() =>
+        expect(shownOrders()).toEqual([
+          ['طلب #', '2'],
+          ['طلب #', '4'],
+        ]),
+      );
+    });
+
+    it.each([
+      ['a refusal', 500, 'فشل في إلغاء الطلب: Exception: Failed to cancel order'],
+      ['a 204', 204, 'فشل في إلغاء الطلب: Exception: Failed to cancel order'],
+    ])('leaves the order as it was on %s and shows the failure', async (_case, status, text) => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope(ORDERS));
+      const { stores } = openOrders();
+      await screen.findByText('طلب #1');
+      server.use(http.put(`${API}/orders/1/cancel`, () => new HttpResponse(null, { status })));
+      fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(stores.get(NoticeCenter).current).toMatchObject({ text, duration: 2000 });
+      expect(card(1).getByText('جديد')).toBeTruthy();
+      expect(card(1).getByRole('button', { name: 'إلغاء الطلب' })).toBeTruthy();
+    });
+
+    it('marks the order cancelled even when a refresh replaced the list meanwhile', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
+      openOrders();
+      await screen.findByText('طلب #1');
+      let answerCancel: (() => void) | undefined;
+      server.use(
+        http.put(`${API}/orders/1/cancel`, async () => {
+          await new Promise<void>((resolve) => (answerCancel = resolve));
+          return new HttpResponse('', { status: 200 });
+        }),
+      );
+      fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
+      await waitFor(() => expect(answerCancel).toBeDefined());
+      // The refresh was answered before the shop handled the cancel.
+      answerGet('/orders/client/42', envelope([orderJson(1, 'new'), orderJson(8, 'new')]));
+      fireEvent(screen.getByText('طلب #1'), 'refresh');
+      await screen.findByText('طلب #8');
+      answerCancel?.();
+      expect(await card(1).findByText('ملغي')).toBeTruthy();
+      expect(card(8).getByText('جديد')).toBeTruthy();
+    });
+  });
+});
