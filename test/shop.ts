@@ -79,3 +79,10 @@ export function productJson(
     ...extra,
   };
 }
+
+/** Answers the home tab's three reads with empty lists, for tests that only pass through it. */
+export function answerEmptyCatalog() {
+  answerGet('/categories', envelope([]));
+  answerGet('/sub_categories', envelope([]));
+  answerGet('/products', envelope([]));
+}

@@ -4,19 +4,12 @@ import { delay, http, HttpResponse, type DefaultBodyType, type JsonBodyType } fr
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
-import { API, answerGet, envelope, recordRequests } from '../../test/shop';
+import { API, answerEmptyCatalog, answerGet, envelope, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
 import { SIGN_IN_REFUSED } from './login';
 
 const USER = { id: 7, name: 'سارة', phone: '0501234567', email: 'sara@example.com' };
 const GUEST = { auth_token: null, user_data: null, remember_me: null };
-
-/** The home shell's tab loads the catalog; an empty one keeps those requests quiet. */
-function answerEmptyCatalog() {
-  answerGet('/categories', envelope([]));
-  answerGet('/sub_categories', envelope([]));
-  answerGet('/products', envelope([]));
-}
 
 function answerLogin(body: JsonBodyType, status = 200) {
   server.use(
