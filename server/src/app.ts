@@ -7,6 +7,7 @@ import { API_PREFIX, registerWebBuild } from './http/web.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
+import { locationRoutes, mapServiceRoutes } from './routes/location.ts';
 import { offerRoutes } from './routes/offers.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paypalGatewayRoutes } from './routes/paypal_gateway.ts';
@@ -30,6 +31,7 @@ const apiModules: readonly ApiModule[] = [
   accountRoutes,
   checkoutRoutes,
   orderRoutes,
+  locationRoutes,
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -61,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(uploadRoutes, { db });
     await app.register(paypalGatewayRoutes);
+    await app.register(mapServiceRoutes);
     await registerWebBuild(app, options.staticDir);
     await app.ready();
   } catch (error) {

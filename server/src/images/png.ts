@@ -21,14 +21,25 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
+export interface PngOptions {
+  /** The pixels carry a fourth byte, opacity (RGBA), for pictures drawn over others. */
+  readonly alpha?: boolean;
+}
+
 /**
- * Encodes 8-bit RGB pixels (row by row, 3 bytes a pixel) as a PNG file.
+ * Encodes 8-bit RGB pixels (row by row, 3 bytes a pixel, or 4 with `alpha`) as a PNG file.
  *
  * Each row gets the filter whose output has the smallest sum of absolute values, the usual
  * heuristic: gradients shrink to near-zero residues and then deflate very well.
  */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const stride = width * 3;
+export function encodePng(
+  width: number,
+  height: number,
+  rgb: Uint8Array,
+  options: PngOptions = {},
+): Buffer {
+  const bytesPerPixel = options.alpha === true ? 4 : 3;
+  const stride = width * bytesPerPixel;
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`Bad picture size ${width}×${height}`);
   }
@@ -57,9 +68,9 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
     let s4 = 0;
     for (let i = 0; i < stride; i++) {
       const x = row[i]!;
-      const a = i >= 3 ? row[i - 3]! : 0;
+      const a = i >= bytesPerPixel ? row[i - bytesPerPixel]! : 0;
       const b = up[i]!;
-      const c = i >= 3 ? up[i - 3]! : 0;
+      const c = i >= bytesPerPixel ? up[i - bytesPerPixel]! : 0;
       const v1 = (x - a) & 0xff;
       const v2 = (x - b) & 0xff;
       const v3 = (x - ((a + b) >> 1)) & 0xff;
@@ -87,7 +98,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
-  header[9] = 2; // colour type: truecolour RGB
+  header[9] = bytesPerPixel === 4 ? 6 : 2; // colour type: truecolour RGBA or RGB
   header[10] = 0; // compression: deflate
   header[11] = 0; // filter method: adaptive
   header[12] = 0; // no interlace
