@@ -11,7 +11,7 @@ import { BeautifulLoginScreen } from '../account/login';
 import { BeautifulRegisterScreen } from '../account/register';
 import { ContactSupportPage } from '../account/support';
 import { CartPage } from '../cart/cart';
-import { PaymentPage } from '../cart/payment_page';
+import { PaymentPage, PayPalGatewayPage } from '../cart/payment_page';
 import { SectionPage } from '../catalog/sections';
 import { SubCategoryProductsPage } from '../catalog/subcategories';
 import { LocationPickerPage } from '../location/location';
@@ -35,6 +35,14 @@ const NAMED_PATHS = {
 } as const;
 
 /**
+ * Route params that must not be written into the browser's address (actions, coupon codes).
+ * The address builder leaves out a param whose text is "undefined".
+ */
+function keptOutOfAddress(...names: string[]): Record<string, () => string> {
+  return Object.fromEntries(names.map((name) => [name, () => 'undefined']));
+}
+
+/**
  * Only the four named routes open from a web address. Pushed screens carry records that an
  * address cannot hold, so any other address starts the app from the splash as usual.
  */
@@ -55,7 +63,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       favorites: 'favorites',
       cart: 'cart',
-      payment: 'payment',
+      // The payment screens carry an action and the coupon: nothing of them goes into the address.
+      payment: {
+        path: 'payment',
+        stringify: keptOutOfAddress('onPaymentConfirmed', 'discountAmount', 'couponCode'),
+      },
+      paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('address', 'handlers') },
       myOrders: 'orders',
       locationPicker: 'location',
       contactSupport: 'support',
@@ -121,8 +134,21 @@ export function RootNavigator() {
           headerTintColor: '#FFFFFF',
         }}
       />
-      <Stack.Screen name="cart" component={CartPage} options={{ title: 'سلة التسوق' }} />
-      <Stack.Screen name="payment" component={PaymentPage} options={{ title: 'الدفع' }} />
+      <Stack.Screen
+        name="cart"
+        component={CartPage}
+        options={{ title: 'سلة التسوق', headerTitleAlign: 'center' }}
+      />
+      <Stack.Screen
+        name="payment"
+        component={PaymentPage}
+        options={{ title: 'إتمام الشراء', headerTitleAlign: 'center' }}
+      />
+      <Stack.Screen
+        name="paypalGateway"
+        component={PayPalGatewayPage}
+        options={{ title: 'الدفع عبر PayPal' }}
+      />
       <Stack.Screen name="myOrders" component={MyOrdersPage} options={{ title: 'طلباتي' }} />
       <Stack.Screen
         name="locationPicker"

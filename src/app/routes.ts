@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { GatewayHandlers } from '../cart/payment_gateway';
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
 
@@ -18,7 +19,14 @@ export type RootStackParamList = {
   productDetails: { product: Product };
   favorites: undefined;
   cart: undefined;
-  payment: undefined;
+  payment: {
+    /** Saves the order with the method word ("paypal" or "mada"); the cart page's `_createOrder`. */
+    onPaymentConfirmed: (paymentMethod: string) => Promise<void>;
+    discountAmount: number;
+    couponCode?: string;
+  };
+  /** The payment gateway's page for one payment, with the handlers of that visit. */
+  paypalGateway: { address: string; handlers: GatewayHandlers };
   myOrders: undefined;
   locationPicker: undefined;
   contactSupport: undefined;

@@ -6,18 +6,24 @@ import { fonts } from './theme';
 
 /**
  * The app bar of pushed screens: back arrow at the start side, then the title. A screen may colour
- * it through the usual `headerStyle.backgroundColor` and `headerTintColor` options.
+ * it through the usual `headerStyle.backgroundColor` and `headerTintColor` options, centre its
+ * title with `headerTitleAlign: 'center'` and add actions at the end side with `headerRight`.
  */
 export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderProps) {
   const title = typeof options.title === 'string' ? options.title : '';
   const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
   const tint = options.headerTintColor;
   return (
-    <Appbar.Header elevated style={backgroundColor ? { backgroundColor } : undefined}>
+    <Appbar.Header
+      elevated
+      mode={options.headerTitleAlign === 'center' ? 'center-aligned' : 'small'}
+      style={backgroundColor ? { backgroundColor } : undefined}
+    >
       {back ? (
         <Appbar.BackAction color={tint} accessibilityLabel="رجوع" onPress={navigation.goBack} />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
+      {options.headerRight?.({ tintColor: tint, canGoBack: Boolean(back) })}
     </Appbar.Header>
   );
 }
