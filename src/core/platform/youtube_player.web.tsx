@@ -37,7 +37,6 @@ export const YoutubePlayer = (({ videoId, width, accessibilityLabel }: YoutubePl
         height,
         style: { border: 0, display: 'block' },
         allow: 'encrypted-media; picture-in-picture; fullscreen',
-        allowFullScreen: true,
         referrerPolicy: 'strict-origin-when-cross-origin',
         sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
       })}
