@@ -10,7 +10,14 @@ jest.mock(
 );
 // Reanimated's mock loads react-native-worklets, whose native part does not exist under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The mock makes a new shared value on every render; on a device it is the same object for the
+// component's life, which effects that start an animation depend on.
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useState } = require('react');
+  const useSharedValue = (initial) => useState(() => mock.useSharedValue(initial))[0];
+  return { ...mock, useSharedValue, default: { ...mock.default, useSharedValue } };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };

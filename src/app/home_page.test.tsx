@@ -86,6 +86,7 @@ describe('home shell and home tab', () => {
     pressTab('الرئيسية');
     expect(sent).toHaveLength(3);
 
+    answerGet('/offers', envelope([]));
     pressTab('العروض');
     expect(screen.queryByText('كيكة الورد')).toBeNull();
     server.use(
@@ -97,7 +98,8 @@ describe('home shell and home tab', () => {
     pressTab('الرئيسية');
     expect(screen.queryByText('مرحباً بكم في Velmora')).toBeNull();
     expect(await screen.findByText('كيكة الورد')).toBeTruthy();
-    expect(sent).toHaveLength(6);
+    // The offers tab read its own list in between.
+    expect(sent.filter((request) => !request.url.endsWith('/offers'))).toHaveLength(6);
   });
 
   it('labels its icon buttons and opens search and favourites from any tab', async () => {
