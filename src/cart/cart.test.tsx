@@ -8,7 +8,7 @@ import { thrownText } from '../../test/failure';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
-import { API, answerGet, envelope, recordRequests } from '../../test/shop';
+import { API, answerEmptyCatalog, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import type { StoreRegistry } from '../core/store';
@@ -44,12 +44,6 @@ function backgroundOf(element: ReactTestInstance): unknown {
     if (colour !== undefined) return colour;
   }
   return undefined;
-}
-
-function answerEmptyCatalog() {
-  answerGet('/categories', envelope([]));
-  answerGet('/sub_categories', envelope([]));
-  answerGet('/products', envelope([]));
 }
 
 function answerCoupon(body: string, status = 200) {

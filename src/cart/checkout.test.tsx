@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { http, HttpResponse } from 'msw';
+
+import { thrownText } from '../../test/failure';
+import { server } from '../../test/msw_server';
+import { renderApp } from '../../test/render_app';
+import { givenSession } from '../../test/session';
+import { API, answerEmptyCatalog, envelope, recordRequests } from '../../test/shop';
+import { NoticeCenter } from '../core/notices';
+import { readObject } from '../core/shop_request';
+import { settings } from '../core/settings';
+import { CartProvider, type CartItem } from './cart_provider';
+
+const PRODUCT_12: CartItem = {
+  id: '12',
+  title: 'كوشة ملكية',
+  price: 150,
+  image: 'https://shop.example/uploads/products/12-1.png',
+  details: 'تفاصيل',
+  quantity: 2,
+};
+
+type App = ReturnType<typeof renderApp>;
+
+const routeNames = ({ navigation }: App) =>
+  navigation.getRootState()?.routes.map((route) => route.name);
+
+const notice = ({ stores }: App) => {
+  const current = stores.get(NoticeCenter).current;
+  return current && { text: current.text, duration: current.duration };
+};
+
+function answer(path: string, body: string, status: number) {
+  server.use(
+    http.all(
+      `${API}${path}`,
+      () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } }),
+    ),
+  );
+}
+
+/** The cart route over the home shell, holding product 12 × 2 at 150. */
+function cartWithProduct12(): App {
+  const app = renderApp([{ name: '/home' }, { name: 'cart' }]);
+  act(() => app.stores.get(CartProvider).addItem(PRODUCT_12));
+  return app;
+}
+
+async function applyCoupon30() {
+  answer('/apply-coupon', '{"success":true,"discount_amount":30}', 200);
+  fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'VELMORA30');
+  fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+  await screen.findByText('كوبون الخصم (VELMORA30)');
+}
+
+/** Signed in with a token the shop accepts, through checkout to the payment screen. */
+async function atPayment({ coupon = false } = {}): Promise<App> {
+  await givenSession({ token: 'tok-1' });
+  answer('/user', '{"success":true,"data":{"id":7}}', 200);
+  const app = cartWithProduct12();
+  if (coupon) await applyCoupon30();
+  fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+  await screen.findByText('اختر طريقة الدفع');
+  act(() => app.stores.get(NoticeCenter).clear());
+  return app;
+}
+
+async function confirmMada() {
+  fireEvent.press(screen.getByLabelText('مدى'));
+  fireEvent.press(await screen.findByText('تأكيد'));
+}
+
+const ORDER_WITHOUT_COUPON =
+  '{"items":[{"product_id":"12","quantity":2,"price":150.0}],"total_amount":350.0,' +
+  '"payment_method":"mada","status":"pending"}';
+
+beforeEach(answerEmptyCatalog);
+
+describe('checkout', () => {
+  it('checks a stored token with the shop and opens the payment screen', async () => {
+    const sent = recordRequests();
+    const app = await atPayment();
+    const check = sent.find((request) => request.url === `${API}/user`);
+    expect(check).toMatchObject({ method: 'GET' });
+    expect(check?.headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer tok-1',
+    });
+    expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
+  });
+
+  it.each([
+    ['no token is stored', null],
+    ['the shop refuses the token', '{"success":false,"message":"انتهت الجلسة"}'],
+    ['the shop says 200 without success', '{"data":{"id":7}}'],
+  ])('signs in first when %s', async (_, refusal) => {
+    const sent = recordRequests();
+    if (refusal !== null) {
+      await givenSession({ token: 'old' });
+      answer('/user', refusal, refusal.includes('success') ? 401 : 200);
+    }
+    const app = cartWithProduct12();
+    fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+    await screen.findByLabelText('رقم الجوال');
+    expect(routeNames(app)).toEqual(['/home', 'cart', '/login']);
+    expect(sent.filter((request) => request.url === `${API}/user`)).toHaveLength(refusal ? 1 : 0);
+  });
+
+  it('after the detour opens payment over the login screen, and a saved order goes home', async () => {
+    const sent = recordRequests();
+    server.use(
+      http.post(`${API}/login`, () =>
+        HttpResponse.json(envelope({ token: 'tok-new', user: { id: 7, name: 'سارة' } })),
+      ),
+    );
+    answer('/send-order', '{"success":true,"message":"تم"}', 201);
+    const app = cartWithProduct12();
+    fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+    fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await screen.findByText('اختر طريقة الدفع');
+    expect(routeNames(app)).toEqual(['/home', 'cart', '/login', 'payment']);
+
+    act(() => app.stores.get(NoticeCenter).clear());
+    await confirmMada();
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    expect(notice(app)).toEqual({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
+    expect(app.stores.get(CartProvider).items).toEqual([]);
+    const order = sent.find((request) => request.url === `${API}/send-order`);
+    expect(order?.body).toBe(ORDER_WITHOUT_COUPON);
+    expect(order?.headers['authorization']).toBe('Bearer tok-new');
+  });
+});
+
+describe('order creation', () => {
+  it('sends one line of product 12 × 2 at 150 without coupon members', async () => {
+    const sent = recordRequests();
+    answer('/send-order', '{"success":true}', 201);
+    const app = await atPayment();
+    await confirmMada();
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    const orders = sent.filter((request) => request.url === `${API}/send-order`);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      method: 'POST',
+      body: ORDER_WITHOUT_COUPON,
+      headers: { 'content-type': 'application/json', authorization: 'Bearer tok-1' },
+    });
+  });
+
+  it('with a coupon of 30 paid on the gateway sends the total before the discount', async () => {
+    const sent = recordRequests();
+    answer('/send-order', '{"success":true}', 201);
+    const app = await atPayment({ coupon: true });
+    fireEvent.press(screen.getByLabelText('بايبال'));
+    const gateway = await screen.findByLabelText('الدفع عبر PayPal');
+    expect(gateway.props.source).toEqual({ uri: `${settings.paymentGatewayUrl}320.00` });
+    const success = new URL('/paypal/success?payment=1', settings.paymentGatewayUrl).href;
+    act(() => {
+      expect(gateway.props.onShouldStartLoadWithRequest({ url: success })).toBe(false);
+    });
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    expect(
+      sent.filter((request) => request.url === `${API}/send-order`).map((r) => r.body),
+    ).toEqual([
+      '{"items":[{"product_id":"12","quantity":2,"price":150.0}],"total_amount":350.0,' +
+        '"payment_method":"paypal","status":"pending","coupon_code":"VELMORA30","discount_amount":30.0}',
+    ]);
+  });
+
+  it('sends no Authorization header when the token is gone by then', async () => {
+    const sent = recordRequests();
+    answer('/send-order', '{"success":false,"message":"الرجاء تسجيل الدخول للمتابعة"}', 401);
+    await atPayment();
+    await SecureStore.deleteItemAsync('auth_token');
+    await confirmMada();
+    await screen.findByText('خطأ');
+    const order = sent.find((request) => request.url === `${API}/send-order`);
+    expect(order?.headers).not.toHaveProperty('authorization');
+  });
+
+  const dialogCases: [string, number, string][] = [
+    // Only 201 counts, even with success true.
+    ['a 200 with success', 200, '{"success":true}'],
+    ['a refusal', 422, '{"success":false,"message":"تغيّر سعر المنتج"}'],
+    ['a server error', 500, 'Internal Server Error'],
+  ];
+  it.each(dialogCases)(
+    'shows %s in the error dialog and changes nothing',
+    async (_, status, body) => {
+      answer('/send-order', body, status);
+      const app = await atPayment({ coupon: true });
+      await confirmMada();
+      expect(await screen.findByText(`فشل في إنشاء الطلب: ${body}`)).toBeTruthy();
+      expect(screen.getByText('خطأ')).toBeTruthy();
+      expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
+      expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
+      fireEvent.press(screen.getByText('إغلاق'));
+      await waitFor(() => expect(screen.queryByText('خطأ')).toBeNull());
+      // The coupon is still applied on the cart beneath.
+      expect(
+        screen.getByText('كوبون الخصم (VELMORA30)', { includeHiddenElements: true }),
+      ).toBeTruthy();
+    },
+  );
+
+  const noticeCases: [string, string, string][] = [
+    ['success false', '{"success":false}', 'Exception: فشل في حفظ الطلب'],
+    [
+      'a success that is a text',
+      '{"success":"true"}',
+      'FormatException: The answer\'s "success" is not a boolean',
+    ],
+    ['a body that is not JSON', 'OK', thrownText(() => readObject('OK'))],
+  ];
+  it.each(noticeCases)(
+    'shows a 201 with %s in a 3-second notice and changes nothing',
+    async (_, body, error) => {
+      answer('/send-order', body, 201);
+      const app = await atPayment();
+      await confirmMada();
+      await waitFor(() =>
+        expect(notice(app)).toEqual({ text: `خطأ في حفظ الطلب: ${error}`, duration: 3000 }),
+      );
+      expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
+      expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
+    },
+  );
+
+  it('shows a lost connection in the notice', async () => {
+    server.use(http.post(`${API}/send-order`, () => HttpResponse.error()));
+    const app = await atPayment();
+    await confirmMada();
+    await waitFor(() => expect(notice(app)?.text).toMatch(/^خطأ في حفظ الطلب: TypeError: /));
+    expect(app.stores.get(CartProvider).items).toHaveLength(1);
+  });
+});

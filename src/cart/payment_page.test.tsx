@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../test/render_app';
+import { NoticeCenter } from '../core/notices';
+import { settings } from '../core/settings';
+import { ACCENT } from '../core/theme';
+import { CartProvider } from './cart_provider';
+import { DISCOUNT_GREEN } from './summary_rows';
+
+type App = ReturnType<typeof renderApp>;
+
+/** The payment screen over a cart of product 12 × 2 at 150, with a recording order action. */
+function paymentFor(discountAmount: number, couponCode?: string) {
+  const onPaymentConfirmed = jest.fn(async (_method: string) => {});
+  const app = renderApp([
+    {
+      name: 'payment',
+      params: { onPaymentConfirmed, discountAmount, ...(couponCode ? { couponCode } : {}) },
+    },
+  ]);
+  act(() =>
+    app.stores.get(CartProvider).addItem({
+      id: '12',
+      title: 'كوشة',
+      price: 150,
+      image: 'https://shop.example/12.png',
+      details: '',
+      quantity: 2,
+    }),
+  );
+  return { app, onPaymentConfirmed };
+}
+
+const routeNames = ({ navigation }: App) =>
+  navigation.getRootState()?.routes.map((route) => route.name);
+
+const gatewayPage = (path: string) => new URL(path, settings.paymentGatewayUrl).href;
+
+async function openGateway() {
+  fireEvent.press(screen.getByLabelText('بايبال'));
+  return screen.findByLabelText('الدفع عبر PayPal');
+}
+
+describe('payment summary', () => {
+  it.each([
+    ['a coupon of 30', 30, 'VELMORA30', 'خصم VELMORA30', '320.00 ر.س', DISCOUNT_GREEN],
+    ['no coupon', 0, undefined, null, '350.00 ر.س', ACCENT],
+    // More discount than the cart costs: nothing to pay, never a negative amount.
+    ['a coupon worth more than the cart', 500, 'BIG', 'خصم BIG', '0.00 ر.س', DISCOUNT_GREEN],
+  ])(
+    'with %s shows the amounts and the final total',
+    async (_, discount, code, row, total, colour) => {
+      paymentFor(discount, code);
+      expect(screen.getByText('اختر طريقة الدفع')).toBeTruthy();
+      expect(screen.getByText('إتمام الشراء')).toBeTruthy();
+      expect(screen.getByText('300.00 ر.س')).toBeTruthy();
+      expect(screen.getByText('50.00 ر.س')).toBeTruthy();
+      if (row) {
+        expect(screen.getByText(row)).toBeTruthy();
+        expect(screen.getByText(`${discount}.00- ر.س`)).toHaveStyle({ color: DISCOUNT_GREEN });
+      } else {
+        expect(screen.queryByText(/^خصم/)).toBeNull();
+      }
+      expect(screen.getByText('الإجمالي النهائي')).toBeTruthy();
+      expect(screen.getByText(total)).toHaveStyle({ color: colour });
+
+      const gateway = await openGateway();
+      expect(gateway.props.source).toEqual({
+        uri: `${settings.paymentGatewayUrl}${total.replace(' ر.س', '')}`,
+      });
+    },
+  );
+});
+
+describe('mada', () => {
+  it('asks for a confirmation and saves with "mada" only when confirmed', async () => {
+    const { onPaymentConfirmed } = paymentFor(0);
+    fireEvent.press(screen.getByLabelText('مدى'));
+    expect(await screen.findByText('تأكيد الدفع')).toBeTruthy();
+    expect(screen.getByText('هل تريد المتابعة مع الدفع عبر mada؟')).toBeTruthy();
+    fireEvent.press(screen.getByText('إلغاء'));
+    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
+    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('مدى'));
+    fireEvent.press(await screen.findByText('تأكيد'));
+    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
+    expect(onPaymentConfirmed.mock.calls).toEqual([['mada']]);
+  });
+});
+
+describe('PayPal gateway page', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['a navigation to the success address', 'navigation', '/paypal/success?payment=1'],
+    ['the end of a page whose address says completed', 'page end', '/paypal/completed'],
+  ])('closes on %s and saves with "paypal" once', async (_, signal, path) => {
+    const { app, onPaymentConfirmed } = paymentFor(0);
+    const gateway = await openGateway();
+    expect(screen.getByText('الدفع عبر PayPal')).toBeTruthy();
+    expect(routeNames(app)).toEqual(['payment', 'paypalGateway']);
+
+    const url = gatewayPage(path);
+    act(() => {
+      if (signal === 'navigation') {
+        expect(gateway.props.onShouldStartLoadWithRequest({ url })).toBe(false);
+      }
+      // Both signals may arrive for the same page; the visit pays once.
+      gateway.props.onLoad({ nativeEvent: { url } });
+      gateway.props.onShouldStartLoadWithRequest({ url });
+    });
+    await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
+    expect(onPaymentConfirmed.mock.calls).toEqual([['paypal']]);
+    const notice = app.stores.get(NoticeCenter).current;
+    expect(notice).toMatchObject({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
+  });
+
+  it.each([
+    ['another site', 'https://evil.example/paypal/success'],
+    ['the word with a capital letter', gatewayPage('/paypal/Success')],
+    ['the cancel address', gatewayPage('/paypal/cancelled?amount=350.00')],
+  ])('lets a page on %s load and saves nothing', async (_, url) => {
+    const { app, onPaymentConfirmed } = paymentFor(0);
+    const gateway = await openGateway();
+    act(() => {
+      expect(gateway.props.onShouldStartLoadWithRequest({ url })).toBe(true);
+      gateway.props.onLoad({ nativeEvent: { url } });
+    });
+    expect(routeNames(app)).toEqual(['payment', 'paypalGateway']);
+    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(app.stores.get(NoticeCenter).current).toBeNull();
+
+    // Going back leaves the gateway without an order; the methods can be chosen again.
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
+    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('بايبال')).toBeTruthy();
+  });
+});
