@@ -149,7 +149,11 @@ export function RootNavigator() {
         component={PayPalGatewayPage}
         options={{ title: 'الدفع عبر PayPal' }}
       />
-      <Stack.Screen name="myOrders" component={MyOrdersPage} options={{ title: 'طلباتي' }} />
+      <Stack.Screen
+        name="myOrders"
+        component={MyOrdersPage}
+        options={{ title: 'طلباتي', headerTitleAlign: 'center' }}
+      />
       <Stack.Screen
         name="locationPicker"
         component={LocationPickerPage}

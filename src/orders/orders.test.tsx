@@ -215,7 +215,7 @@ describe('MyOrdersPage', () => {
     await screen.findByText('طلب #1');
     pressTab('المزيد');
     fireEvent.press(screen.getByRole('button', { name: /اتصل بنا/ }));
-    expect(await screen.findByText('الدعم الفني')).toBeTruthy();
+    expect(await screen.findByText('مرحباً بك في خدمة العملاء')).toBeTruthy();
   });
 
   describe('pull to refresh', () => {
