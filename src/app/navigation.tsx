@@ -162,7 +162,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="contactSupport"
         component={ContactSupportPage}
-        options={{ title: 'الدعم الفني' }}
+        options={{ title: 'الدعم والاتصال', headerTitleAlign: 'center' }}
       />
     </Stack.Navigator>
   );

@@ -1,0 +1,293 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+
+import { NoticeCenter } from '../core/notices';
+import { server } from '../../test/msw_server';
+import { pressTab, renderApp } from '../../test/render_app';
+import { givenSession, storedSession, type GivenSession } from '../../test/session';
+import { API, answerEmptyCatalog, recordRequests } from '../../test/shop';
+
+type Rendered = ReturnType<typeof renderApp>;
+const notice = ({ stores }: Rendered) => stores.get(NoticeCenter).current;
+const routeNames = ({ navigation }: Rendered) =>
+  navigation.getRootState()?.routes.map((route) => route.name);
+
+const USER_TEXT =
+  '{"id":42,"name":"سارة أحمد","phone":"0501234567","email":"sara@example.com","points":350.0}';
+const SIGNED_IN: GivenSession = { token: 'tok-9', userData: USER_TEXT, rememberMe: true };
+
+async function openAccountTab(session: GivenSession = SIGNED_IN) {
+  await givenSession(session);
+  answerEmptyCatalog();
+  const app = renderApp([{ name: '/home' }]);
+  pressTab('الحساب');
+  await screen.findByText('حسابي');
+  await screen.findByLabelText(/^(تعديل|إلغاء التعديل)$/);
+  return app;
+}
+
+const valueOf = (label: string) => screen.getByLabelText(label).props.value as string;
+const startEditing = () => fireEvent.press(screen.getByLabelText('تعديل'));
+const save = () => fireEvent.press(screen.getByText('حفظ التعديلات'));
+
+function type(fields: Partial<Record<'الاسم' | 'رقم الجوال' | 'البريد الإلكتروني', string>>) {
+  for (const [label, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+}
+
+function answerPost(path: string, reply: () => Response | Promise<Response>) {
+  server.use(http.post(`${API}${path}`, reply));
+}
+
+describe('account page: profile', () => {
+  it.each<[string, GivenSession, [string, string, string]]>([
+    ['the stored record', SIGNED_IN, ['سارة أحمد', '0501234567', 'sara@example.com']],
+    ['no session', {}, ['', '', '']],
+    ['the JSON text null', { userData: 'null' }, ['', '', '']],
+    ['a record with null and missing fields', { userData: '{"id":1,"name":null}' }, ['', '', '']],
+  ])('shows %s, read-only', async (_name, session, [name, phone, email]) => {
+    await openAccountTab(session);
+    expect([valueOf('الاسم'), valueOf('رقم الجوال'), valueOf('البريد الإلكتروني')]).toEqual([
+      name,
+      phone,
+      email,
+    ]);
+    expect(screen.getByLabelText('الاسم').props.editable).toBe(false);
+    expect(screen.queryByText('حفظ التعديلات')).toBeNull();
+    expect(screen.queryByLabelText('تغيير الصورة')).toBeNull();
+  });
+
+  it('edits with the pencil, and the cross restores what was last loaded', async () => {
+    await openAccountTab();
+    startEditing();
+    expect(screen.getByLabelText('الاسم').props.editable).toBe(true);
+    expect(screen.getByLabelText('تغيير الصورة')).toBeTruthy();
+    type({ الاسم: 'اسم آخر', 'رقم الجوال': '1' });
+    fireEvent.press(screen.getByLabelText('إلغاء التعديل'));
+    expect(valueOf('الاسم')).toBe('سارة أحمد');
+    expect(valueOf('رقم الجوال')).toBe('0501234567');
+    expect(screen.getByLabelText('تعديل')).toBeTruthy();
+  });
+
+  it('the camera badge does nothing', async () => {
+    const sent = recordRequests();
+    const app = await openAccountTab();
+    startEditing();
+    fireEvent.press(screen.getByLabelText('تغيير الصورة'));
+    expect(sent).toHaveLength(3); // the home tab's catalog reads only
+    expect(notice(app)).toBeNull();
+    expect(routeNames(app)).toEqual(['/home']);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['an empty name', { الاسم: '' }, 'الرجاء إدخال الاسم'],
+    ['an empty phone', { 'رقم الجوال': '' }, 'الرجاء إدخال رقم الجوال'],
+    [
+      'a 9-character phone',
+      { 'رقم الجوال': '050123456' },
+      'رقم الجوال يجب أن يكون 10 أرقام على الأقل',
+    ],
+    ['an empty e-mail', { 'البريد الإلكتروني': '' }, 'الرجاء إدخال البريد الإلكتروني'],
+    [
+      'an e-mail without "@"',
+      { 'البريد الإلكتروني': 'sara.example.com' },
+      'البريد الإلكتروني غير صالح',
+    ],
+  ])('refuses %s without a request', async (_name, fields, message) => {
+    const sent = recordRequests();
+    await openAccountTab();
+    startEditing();
+    type(fields);
+    save();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(sent.filter((request) => request.url.endsWith('/update-profile'))).toHaveLength(0);
+  });
+
+  it('saves a URL-encoded form, keeps the id and the other fields, and leaves editing', async () => {
+    const sent = recordRequests();
+    answerPost('/update-profile', () => HttpResponse.json({ success: true }));
+    const app = await openAccountTab();
+    startEditing();
+    type({ الاسم: 'ريم & خالد', 'رقم الجوال': 'abcdefghij', 'البريد الإلكتروني': 'a@' });
+    save();
+    expect(await screen.findByText('تم حفظ التعديلات بنجاح')).toBeTruthy();
+    expect(notice(app)).toMatchObject({ color: 'green', duration: 4000 });
+
+    const request = sent.find((r) => r.url === `${API}/update-profile`);
+    expect(request).toMatchObject({ method: 'POST' });
+    expect(request?.headers).toEqual({
+      accept: 'application/json',
+      authorization: 'Bearer tok-9',
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+    });
+    expect(request?.body).toBe(
+      'name=%D8%B1%D9%8A%D9%85+%26+%D8%AE%D8%A7%D9%84%D8%AF&phone=abcdefghij&email=a%40',
+    );
+    expect((await storedSession()).user_data).toBe(
+      '{"id":42,"name":"ريم & خالد","phone":"abcdefghij","email":"a@","points":350.0}',
+    );
+    expect(screen.getByLabelText('تعديل')).toBeTruthy();
+    // The cross after a save restores the saved values, not the ones loaded first.
+    startEditing();
+    type({ الاسم: 'مؤقت' });
+    fireEvent.press(screen.getByLabelText('إلغاء التعديل'));
+    expect(valueOf('الاسم')).toBe('ريم & خالد');
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      "the shop's message",
+      () =>
+        HttpResponse.json({ success: false, message: 'رقم الجوال مستخدم بالفعل' }, { status: 422 }),
+      'رقم الجوال مستخدم بالفعل',
+    ],
+    ['no message', () => HttpResponse.json({ success: false }), 'فشل في حفظ التعديلات'],
+    ['a 200 without success', () => HttpResponse.json({ data: {} }), 'فشل في حفظ التعديلات'],
+  ])('a refusal with %s shows it in red and keeps editing', async (_name, reply, text) => {
+    answerPost('/update-profile', reply);
+    const app = await openAccountTab();
+    startEditing();
+    type({ الاسم: 'اسم جديد' });
+    save();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(notice(app)).toMatchObject({ text, color: 'red', duration: 4000 });
+    expect(valueOf('الاسم')).toBe('اسم جديد');
+    expect(screen.getByLabelText('إلغاء التعديل')).toBeTruthy();
+    expect((await storedSession()).user_data).toBe(USER_TEXT);
+  });
+
+  it.each<[string, () => Response]>([
+    ['no connection', () => HttpResponse.error()],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 500 })],
+    ['a message that is not a text', () => HttpResponse.json({ success: false, message: 3 })],
+  ])('%s shows "حدث خطأ: " and the error, store unchanged', async (_name, reply) => {
+    answerPost('/update-profile', reply);
+    const app = await openAccountTab();
+    startEditing();
+    save();
+    expect(await screen.findByText(/^حدث خطأ: \S+/)).toBeTruthy();
+    expect(notice(app)).toMatchObject({ color: 'red' });
+    expect((await storedSession()).user_data).toBe(USER_TEXT);
+  });
+
+  it('without a token sends nothing, shows nothing and stays editing', async () => {
+    const sent = recordRequests();
+    const app = await openAccountTab({ userData: USER_TEXT });
+    startEditing();
+    save();
+    await screen.findByText('حفظ التعديلات');
+    expect(sent.filter((request) => request.url.endsWith('/update-profile'))).toHaveLength(0);
+    expect(notice(app)).toBeNull();
+    expect(screen.getByLabelText('إلغاء التعديل')).toBeTruthy();
+  });
+});
+
+describe('account page: entries', () => {
+  it.each<[string, string]>([
+    ['سجل الطلبات', 'myOrders'],
+    ['عنواني', 'locationPicker'],
+    ['خدمة العملاء', 'contactSupport'],
+  ])('"%s" opens %s over the home shell', async (title, route) => {
+    const app = await openAccountTab();
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', route]));
+  });
+});
+
+describe('account page: sign-out', () => {
+  const confirmSignOut = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(screen.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeTruthy();
+    const buttons = screen.getAllByText('تسجيل الخروج');
+    fireEvent.press(buttons[buttons.length - 1]!);
+  };
+
+  it('"إلغاء" closes the question and changes nothing', async () => {
+    const sent = recordRequests();
+    await openAccountTab();
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    fireEvent.press(screen.getByText('إلغاء'));
+    await waitFor(() =>
+      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
+    );
+    expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
+    expect((await storedSession()).auth_token).toBe('tok-9');
+  });
+
+  it.each<[string, () => Response]>([
+    ['the shop confirms', () => HttpResponse.json({ success: true })],
+    ['the shop cannot be reached', () => HttpResponse.error()],
+    ['the answer is not JSON', () => new HttpResponse('<html>', { status: 502 })],
+  ])(
+    'when %s, clears the three keys and opens the login screen over the shell',
+    async (_name, reply) => {
+      const sent = recordRequests();
+      answerPost('/logout', reply);
+      const app = await openAccountTab();
+      confirmSignOut();
+      expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
+      expect(notice(app)).toMatchObject({ color: 'green', duration: 4000 });
+      expect(await storedSession()).toEqual({
+        auth_token: null,
+        user_data: null,
+        remember_me: null,
+      });
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home', '/login']));
+      const request = sent.find((r) => r.url === `${API}/logout`);
+      expect(request).toMatchObject({ method: 'POST', body: '' });
+      expect(request?.headers).toEqual({
+        accept: 'application/json',
+        authorization: 'Bearer tok-9',
+      });
+    },
+  );
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a message',
+      () => HttpResponse.json({ success: false, message: 'الخادم مشغول' }, { status: 503 }),
+      'تعذر تسجيل الخروج: الخادم مشغول',
+    ],
+    [
+      'no message',
+      () => HttpResponse.json({ success: false }),
+      'تعذر تسجيل الخروج، الرجاء المحاولة مرة أخرى',
+    ],
+  ])('a refusal with %s keeps the session and says so in red', async (_name, reply, text) => {
+    answerPost('/logout', reply);
+    const app = await openAccountTab();
+    confirmSignOut();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(notice(app)).toMatchObject({ text, color: 'red', duration: 4000 });
+    expect(await storedSession()).toEqual({
+      auth_token: 'tok-9',
+      user_data: USER_TEXT,
+      remember_me: 'true',
+    });
+    expect(routeNames(app)).toEqual(['/home']);
+    expect(valueOf('الاسم')).toBe('سارة أحمد');
+  });
+
+  it('shows a progress dialog while the sign-out request runs', async () => {
+    answerPost('/logout', async () => {
+      await delay(100);
+      return HttpResponse.json({ success: true });
+    });
+    await openAccountTab();
+    confirmSignOut();
+    expect(await screen.findByLabelText('جارٍ تسجيل الخروج')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
+  });
+
+  it('without a token sends nothing, closes the progress dialog and shows nothing', async () => {
+    const sent = recordRequests();
+    const app = await openAccountTab({ userData: USER_TEXT });
+    confirmSignOut();
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
+    expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
+    expect(notice(app)).toBeNull();
+    expect(routeNames(app)).toEqual(['/home']);
+    expect(valueOf('الاسم')).toBe('سارة أحمد');
+  });
+});
