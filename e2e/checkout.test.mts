@@ -1,0 +1,300 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, root, screenshot, startShop, type Shop } from './harness.mts';
+
+type ProductJson = { id: number; title: string; price: number };
+
+/** The demo customer the shop seeds (see server/README.md). */
+const CUSTOMER = { phone: '0500000001', password: 'velmora-demo' };
+const COUPON = { code: 'VELMORA30', discount: 30 };
+const GREEN = 'rgb(76, 175, 80)';
+
+// The shop's own SQLite driver, to read what it stored.
+type Statement = { all(...params: unknown[]): unknown[]; run(...params: unknown[]): unknown };
+type Sqlite = { prepare(sql: string): Statement; close(): void };
+const Database = createRequire(join(root, 'server', 'package.json'))('better-sqlite3') as new (
+  path: string,
+  options?: { readonly?: boolean },
+) => Sqlite;
+
+function query<T>(shop: Shop, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(shop.dbPath, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+type OrderRow = {
+  id: number;
+  total_amount_halalas: number;
+  payment_method: string;
+  status: string;
+  coupon_code: string | null;
+  discount_amount_halalas: number | null;
+};
+type LineRow = { product_id: number; quantity: number; price_halalas: number };
+
+/** The customer's orders stored after `afterId` (the demo customer comes with orders of its own). */
+function customerOrders(shop: Shop, afterId = 0): OrderRow[] {
+  return query<OrderRow>(
+    shop,
+    `SELECT orders.id, total_amount_halalas, payment_method, status, coupon_code,
+            discount_amount_halalas
+       FROM orders JOIN users ON users.id = orders.client_id
+      WHERE users.phone = ? AND orders.id > ? ORDER BY orders.id`,
+    CUSTOMER.phone,
+    afterId,
+  );
+}
+
+const lastOrderId = (shop: Shop): number =>
+  query<{ id: number | null }>(shop, 'SELECT max(id) AS id FROM orders')[0]?.id ?? 0;
+
+const orderLines = (shop: Shop, orderId: number) =>
+  query<LineRow>(
+    shop,
+    'SELECT product_id, quantity, price_halalas FROM order_items WHERE order_id = ? ORDER BY id',
+    orderId,
+  );
+
+const halalas = (riyals: number) => Math.round(riyals * 100);
+const amount = (riyals: number) => `${riyals.toFixed(2)} ر.س`;
+const withDelivery = (subtotal: number) => subtotal + (subtotal > 1000 ? 0 : 50);
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first()
+    .click();
+}
+
+/** From the home tab: the product's page, one unit into the cart, and back. */
+async function addToCart(page: Page, product: ProductJson): Promise<void> {
+  await openTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: product.title, exact: true }).first().click();
+  await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+  await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByText('مرحباً بكم في Velmora').waitFor();
+}
+
+async function applyCoupon(page: Page, code: string): Promise<void> {
+  await page.getByLabel('أدخل كود الخصم').fill(code);
+  await page.getByRole('button', { name: 'تطبيق' }).click();
+  await page.getByText(`كوبون الخصم (${code})`).waitFor();
+}
+
+async function signInThroughDetour(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+  await page.getByLabel('رقم الجوال').fill(CUSTOMER.phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('اختر طريقة الدفع').waitFor();
+}
+
+/** Signs in on the login page itself, which then opens the home shell. */
+async function signIn(page: Page, shop: Shop): Promise<void> {
+  await page.goto(`${shop.origin}/login`);
+  await page.getByLabel('رقم الجوال').fill(CUSTOMER.phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('مرحباً بكم في Velmora').waitFor();
+}
+
+async function colourOf(page: Page, text: string): Promise<string> {
+  return page
+    .getByText(text, { exact: true })
+    .last()
+    .evaluate((element) => getComputedStyle(element).color);
+}
+
+/** The home shell is the screen on top again: its app bar and bar of tabs are shown. */
+async function expectHomeShell(page: Page): Promise<void> {
+  await page.getByText('تطبيق Velmora').waitFor();
+  await page.getByText('اختر طريقة الدفع').waitFor({ state: 'hidden' });
+  await page
+    .getByRole('tab', { name: 'الرئيسية' })
+    .or(page.getByRole('button', { name: 'الرئيسية', exact: true }))
+    .first()
+    .waitFor();
+}
+
+describe('buying in the browser', () => {
+  let shop: Shop;
+  let browser: Browser;
+  let first: ProductJson;
+  let second: ProductJson;
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+    const response = await fetch(`${shop.origin}/admin/api/products`);
+    const products = ((await response.json()) as { data: ProductJson[] }).data;
+    const affordable = products.filter((product) => product.price < 450);
+    assert.ok(affordable.length >= 2, 'the seeded shop has two products under 450');
+    [first, second] = affordable as [ProductJson, ProductJson];
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('pays with mada after signing in at checkout, then pays a second order on the gateway', async () => {
+    const { page } = await openPhone(browser);
+    const start = lastOrderId(shop);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor();
+    await addToCart(page, first);
+    await addToCart(page, second);
+
+    await openTab(page, 'سلة التسوق');
+    await page.getByText(first.title, { exact: true }).waitFor();
+    await page.getByText(second.title, { exact: true }).waitFor();
+    const subtotal = first.price + second.price;
+    const total = withDelivery(subtotal);
+    await page.getByText(amount(total), { exact: true }).waitFor();
+    assert.notEqual(await colourOf(page, amount(total)), GREEN, 'no discount yet: blue');
+
+    await applyCoupon(page, COUPON.code);
+    await page.getByText(`${COUPON.discount.toFixed(2)}- ر.س`).waitFor();
+    const toPay = total - COUPON.discount;
+    await page.getByText(amount(toPay), { exact: true }).waitFor();
+    assert.equal(await colourOf(page, amount(toPay)), GREEN);
+    await page.getByText('تم تطبيق الكوبون بنجاح! خصم: 30.00 ر.س').waitFor();
+    await screenshot(page, 'cart');
+
+    // A guest: checkout asks for a sign-in, then continues to the payment screen.
+    await signInThroughDetour(page);
+    await page.getByText(`خصم ${COUPON.code}`).waitFor();
+    await page.getByText('الإجمالي النهائي').waitFor();
+    assert.equal(await colourOf(page, amount(toPay)), GREEN);
+    await page.getByText('تم تسجيل الدخول بنجاح!').waitFor({ state: 'detached' });
+    await screenshot(page, 'payment');
+
+    await page.getByRole('button', { name: 'مدى' }).click();
+    await page.getByText('هل تريد المتابعة مع الدفع عبر mada؟').waitFor();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await expectHomeShell(page);
+    await page.getByText('سلة التسوق فارغة').waitFor();
+    await screenshot(page, 'order-saved');
+
+    const [madaOrder, ...others] = customerOrders(shop, start).filter(
+      (o) => o.payment_method === 'mada',
+    );
+    assert.equal(others.length, 0, 'one order paid with mada');
+    assert.deepEqual(
+      { ...madaOrder, id: undefined },
+      {
+        id: undefined,
+        total_amount_halalas: halalas(total),
+        payment_method: 'mada',
+        status: 'pending',
+        coupon_code: COUPON.code,
+        discount_amount_halalas: halalas(COUPON.discount),
+      },
+    );
+    assert.deepEqual(orderLines(shop, madaOrder!.id), [
+      { product_id: first.id, quantity: 1, price_halalas: halalas(first.price) },
+      { product_id: second.id, quantity: 1, price_halalas: halalas(second.price) },
+    ]);
+
+    // Signed in now: checkout goes straight to payment; this time on the gateway's pages.
+    await addToCart(page, second);
+    await openTab(page, 'سلة التسوق');
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    await page.getByRole('button', { name: 'بايبال' }).click();
+    await page.getByText('الدفع عبر PayPal').first().waitFor();
+    const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
+    const due = withDelivery(second.price);
+    await gateway.getByText(due.toFixed(2)).waitFor();
+    await gateway.getByText('المبلغ المطلوب دفعه').waitFor();
+    await screenshot(page, 'gateway');
+    await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
+
+    await page.getByText('تم الدفع بنجاح!').waitFor();
+    await expectHomeShell(page);
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await page.getByText('سلة التسوق فارغة').waitFor();
+    const paypal = customerOrders(shop, start).filter((o) => o.payment_method === 'paypal');
+    assert.equal(paypal.length, 1, 'the gateway visit saved exactly one order');
+    assert.deepEqual(
+      { ...paypal[0], id: undefined },
+      {
+        id: undefined,
+        total_amount_halalas: halalas(due),
+        payment_method: 'paypal',
+        status: 'pending',
+        coupon_code: null,
+        discount_amount_halalas: null,
+      },
+    );
+    assert.deepEqual(orderLines(shop, paypal[0]!.id), [
+      { product_id: second.id, quantity: 1, price_halalas: halalas(second.price) },
+    ]);
+  });
+
+  it('leaves the gateway by cancelling without an order', async () => {
+    const { page } = await openPhone(browser);
+    await signIn(page, shop);
+    await addToCart(page, first);
+    await openTab(page, 'سلة التسوق');
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    const before = lastOrderId(shop);
+
+    await page.getByRole('button', { name: 'بايبال' }).click();
+    const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
+    await gateway.getByRole('button', { name: 'إلغاء' }).click();
+    await gateway.getByText('تم إلغاء عملية الدفع ولم يُخصم أي مبلغ.').waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    assert.deepEqual(customerOrders(shop, before), []);
+  });
+
+  it('keeps the cart and the coupon when the shop refuses the order', async () => {
+    const { page } = await openPhone(browser);
+    await signIn(page, shop);
+    await addToCart(page, first);
+    await openTab(page, 'سلة التسوق');
+    await applyCoupon(page, COUPON.code);
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    const before = lastOrderId(shop);
+
+    // The shop changes the price while the customer is paying: the order no longer adds up.
+    const db = new Database(shop.dbPath);
+    try {
+      db.prepare('UPDATE products SET price_halalas = price_halalas + 1000 WHERE id = ?').run(
+        first.id,
+      );
+    } finally {
+      db.close();
+    }
+
+    await page.getByRole('button', { name: 'مدى' }).click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('خطأ', { exact: true }).waitFor();
+    const message = page.getByText(/^فشل في إنشاء الطلب: /);
+    await message.waitFor();
+    assert.match((await message.textContent()) ?? '', /تغيّر سعر/);
+    await page.getByText('تأكيد الدفع').waitFor({ state: 'detached', timeout: 5000 });
+    await screenshot(page, 'order-refused');
+    await page.getByRole('button', { name: 'إغلاق' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    assert.deepEqual(customerOrders(shop, before), [], 'nothing stored');
+
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText(first.title, { exact: true }).waitFor();
+    await page.getByText(`كوبون الخصم (${COUPON.code})`).waitFor();
+  });
+});
