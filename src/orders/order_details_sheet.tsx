@@ -31,6 +31,9 @@ const SHEET_HEIGHT_SHARE = 9 / 16;
 const CLOSE_DRAG_SHARE = 0.25;
 const CLOSE_FLICK_SPEED = 0.7;
 
+/** Light, yet still visible on the white sheet. */
+const HANDLE_GREY = '#D6D6D6';
+
 export type OrderDetailsSheetProps = {
   order: Order;
   token: string;
@@ -250,7 +253,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 5,
     borderRadius: 3,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: HANDLE_GREY,
   },
   header: {
     flexDirection: 'row',

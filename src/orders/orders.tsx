@@ -14,6 +14,7 @@ import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { isJsonObject, parseJson } from '../core/json';
 import { NoticeCenter } from '../core/notices';
+import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText, jsonTextForm } from '../core/numbers';
 import { errorText, FormatException } from '../core/shop_request';
 import { useStoreOnce } from '../core/store';
@@ -197,6 +198,7 @@ export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
         renderScene={renderScene}
         onIndexChange={setTabIndex}
         initialLayout={{ width: layout.width }}
+        pagerStyle={swipePagesStyle}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -330,7 +332,7 @@ const CANCEL_RED = '#F44336';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
   tabBar: { backgroundColor: theme.colors.elevation.level2 },
-  tab: { width: 'auto', paddingHorizontal: 18 },
+  tab: { width: 'auto', paddingHorizontal: 14 },
   indicator: { backgroundColor: theme.colors.primary, height: 3 },
   list: { padding: 12, gap: 12 },
   card: { backgroundColor: '#FFFFFF' },

@@ -1,0 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * The style of a row of pages that a horizontal swipe turns. `touchAction` is a browser style
+ * that react-native-web passes on and React Native's own style types do not list.
+ */
+export type SwipePagesStyle = ViewStyle & { touchAction?: 'auto' | 'pan-y' | 'none' };

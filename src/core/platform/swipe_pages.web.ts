@@ -1,0 +1,10 @@
+import type { SwipePagesStyle } from './swipe_pages.types';
+
+/**
+ * A browser treats a sideways touch drag as its own gesture (going back in history) unless the
+ * page says it only pans vertically there; then the drag reaches the pages' own handler.
+ * Checked against the shared type, then widened to it, as the native twin is.
+ */
+export const swipePagesStyle = {
+  touchAction: 'pan-y',
+} satisfies SwipePagesStyle as SwipePagesStyle;
