@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
-import { renderApp } from '../../test/render_app';
+import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
 
@@ -198,13 +198,19 @@ describe('MyOrdersPage', () => {
       expect(screen.queryByText('لا توجد طلبات')).toBeNull();
     });
 
-    it('"تصفح المنتجات" closes the screen and returns to the one beneath', async () => {
+    it('"تصفح المنتجات" returns to the account page it was opened from', async () => {
       await signedIn();
+      // The home shell opens on its home tab, which loads the catalog.
+      for (const path of ['/categories', '/sub_categories', '/products']) {
+        answerGet(path, envelope([]));
+      }
       answerGet('/orders/client/42', envelope([]));
-      openOrders();
+      renderApp([{ name: '/home' }]);
+      pressHomeTab('الحساب');
+      fireEvent.press(await screen.findByRole('button', { name: 'سجل الطلبات' }));
       fireEvent.press(await screen.findByRole('button', { name: 'تصفح المنتجات' }));
       await waitFor(() => expect(screen.queryByText('طلباتي')).toBeNull());
-      expect(screen.getByText('المفضلة')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'سجل الطلبات' })).toBeTruthy();
     });
   });
 
