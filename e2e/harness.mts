@@ -23,7 +23,13 @@ async function freePort(): Promise<number> {
   });
 }
 
-export type Shop = { origin: string; dbPath: string; stop: () => Promise<void> };
+export type Shop = {
+  origin: string;
+  dbPath: string;
+  /** Everything the shop process printed so far (with LOG=1, Fastify's request log too). */
+  output: () => string;
+  stop: () => Promise<void>;
+};
 
 export async function startShop(env: Record<string, string> = {}): Promise<Shop> {
   const port = await freePort();
@@ -61,6 +67,7 @@ export async function startShop(env: Record<string, string> = {}): Promise<Shop>
   return {
     origin: `http://127.0.0.1:${port}`,
     dbPath,
+    output: () => output,
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -8,17 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  HelperText,
-  Icon,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { CenteredSpinner } from '../core/centered';
 import type { JsonObject, JsonValue } from '../core/json';
@@ -29,6 +19,7 @@ import { useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
 import { logout, saveProfile, type Profile } from './account_requests';
+import { LabelledField } from './labelled_field';
 import { readUserData } from './session';
 import {
   hasErrors,
@@ -73,6 +64,7 @@ function _buildOptionCard(icon: string, action: () => void, title: string, title
     >
       <Icon source={icon} size={26} color={titleColor === '#000000' ? ACCENT : titleColor} />
       <Text style={[styles.optionTitle, { color: titleColor }]}>{title}</Text>
+      <View style={styles.spacer} />
       {/* Forward is to the left in this right-to-left app. */}
       <Icon source="chevron-left" size={22} color={DARK_GREY} />
     </Pressable>
@@ -196,28 +188,20 @@ export function TheAccountPage() {
     icon: string,
     keyboardType: KeyboardTypeOptions = 'default',
   ) => (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={values[name]}
-        onChangeText={setField(name)}
-        editable={_isEditing}
-        keyboardType={keyboardType}
-        autoCapitalize={name === 'name' ? 'sentences' : 'none'}
-        error={errors[name] !== undefined}
-        left={<TextInput.Icon icon={icon} color={ACCENT} />}
-        style={[styles.input, _isEditing ? null : styles.inputReadOnly]}
-        outlineStyle={styles.outline}
-        contentStyle={styles.inputContent}
-      />
-      {errors[name] !== undefined ? (
-        <HelperText type="error" style={styles.error}>
-          {errors[name]}
-        </HelperText>
-      ) : null}
-    </View>
+    <LabelledField
+      label={label}
+      icon={icon}
+      value={values[name]}
+      onChangeText={setField(name)}
+      editable={_isEditing}
+      keyboardType={keyboardType}
+      textDirection={name === 'name' ? 'rtl' : 'ltr'}
+      autoCapitalize={name === 'name' ? 'sentences' : 'none'}
+      autoCorrect={name === 'name'}
+      fill="#FFFFFF"
+      readOnlyFill={LIGHT_BLUE_BACKGROUND}
+      {...(errors[name] === undefined ? {} : { error: errors[name] })}
+    />
   );
 
   return (
@@ -227,6 +211,7 @@ export function TheAccountPage() {
         {_isLoading ? null : (
           <Appbar.Action
             icon={_isEditing ? 'close' : 'pencil'}
+            iconColor="#FFFFFF"
             accessibilityLabel={_isEditing ? 'إلغاء التعديل' : 'تعديل'}
             onPress={toggleEditing}
           />
@@ -343,11 +328,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   form: { gap: 12 },
-  input: { backgroundColor: '#FFFFFF' },
-  inputReadOnly: { backgroundColor: LIGHT_BLUE_BACKGROUND },
-  inputContent: { fontFamily: fonts.regular },
-  outline: { borderRadius: 12 },
-  error: { fontFamily: fonts.regular },
   saveButton: { borderRadius: 12, marginTop: 4 },
   saveButtonContent: { height: 50 },
   saveButtonLabel: { fontFamily: fonts.bold, fontSize: 17, lineHeight: 26 },
@@ -367,7 +347,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   optionPressed: { backgroundColor: '#F5F5F5' },
-  optionTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+  optionTitle: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+  spacer: { flex: 1 },
   dialogTitle: { fontFamily: fonts.bold },
   dialogText: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24 },
   dialogButton: { fontFamily: fonts.bold, lineHeight: 22 },

@@ -8,11 +8,12 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { ACCENT, DARK_GREY, fonts } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
+import { LabelledField } from './labelled_field';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -93,10 +94,7 @@ export type AuthTextFieldProps = {
   keyboardType?: KeyboardTypeOptions;
 };
 
-/**
- * One labelled field: icon at the start, filled, rounded outline. A password field hides its
- * text while `obscure` and carries the eye that toggles it.
- */
+/** A field of the card; a password field hides its text while `obscure`, with the eye to toggle. */
 export function AuthTextField({
   label,
   icon,
@@ -109,41 +107,32 @@ export function AuthTextField({
   textDirection = 'ltr',
   keyboardType = 'default',
 }: AuthTextFieldProps) {
-  const isHidden = isPassword && obscure;
   const isLeftToRight = textDirection === 'ltr';
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={isHidden}
-        keyboardType={keyboardType}
-        autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
-        autoCorrect={!isLeftToRight}
-        error={error !== undefined}
-        style={[styles.input, isLeftToRight ? styles.ltrText : styles.rtlText]}
-        outlineStyle={styles.outline}
-        contentStyle={styles.inputContent}
-        left={<TextInput.Icon icon={icon} color={ACCENT} />}
-        right={
-          isPassword ? (
-            <TextInput.Icon
-              icon={obscure ? 'eye-off' : 'eye'}
-              accessibilityLabel={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-              onPress={onToggleObscure}
-            />
-          ) : undefined
-        }
-      />
-      {error !== undefined ? (
-        <HelperText type="error" style={styles.error}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <LabelledField
+      label={label}
+      icon={icon}
+      value={value}
+      onChangeText={onChangeText}
+      {...(error === undefined ? {} : { error })}
+      secureTextEntry={isPassword && obscure}
+      textDirection={textDirection}
+      keyboardType={keyboardType}
+      autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
+      autoCorrect={!isLeftToRight}
+      trailing={
+        isPassword ? (
+          <IconButton
+            icon={obscure ? 'eye-off' : 'eye'}
+            size={22}
+            iconColor={GREY}
+            style={styles.eye}
+            accessibilityLabel={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+            onPress={onToggleObscure}
+          />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -237,7 +226,8 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ACCENT },
+  // The circles reach past the edges; nothing may widen the page sideways.
+  screen: { flex: 1, backgroundColor: ACCENT, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,0.1)' },
   circleTop: { width: 260, height: 260, top: -90, end: -80 },
   circleBottom: { width: 200, height: 200, bottom: -60, start: -70 },
@@ -277,12 +267,7 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
     textAlign: 'center',
   },
-  input: { backgroundColor: '#F5FAFD' },
-  inputContent: { fontFamily: fonts.regular },
-  ltrText: { writingDirection: 'ltr' },
-  rtlText: { writingDirection: 'rtl' },
-  outline: { borderRadius: 12 },
-  error: { fontFamily: fonts.regular },
+  eye: { margin: -8 },
   button: {
     height: 52,
     borderRadius: 12,

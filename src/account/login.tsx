@@ -132,7 +132,7 @@ export function BeautifulLoginScreen({ navigation, route }: RootScreenProps<'/lo
       )}
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: _rememberMe }}
+        aria-checked={_rememberMe}
         accessibilityLabel="تذكرني"
         onPress={() => setRememberMe((remember) => !remember)}
         style={styles.rememberRow}
