@@ -18,6 +18,7 @@ import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { theme } from '../core/theme';
+import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 import { linking, navigationTheme, RootNavigator } from './navigation';
 
@@ -65,7 +66,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          {children}
+          <FullErrorDialogHost>{children}</FullErrorDialogHost>
           <NoticeHost />
         </PaperProvider>
       </SafeAreaProvider>

@@ -70,7 +70,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('address', 'handlers') },
       myOrders: 'orders',
-      locationPicker: 'location',
+      locationPicker: { path: 'location', stringify: keptOutOfAddress('onLocationSelected') },
       contactSupport: 'support',
     },
   },
@@ -157,7 +157,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="locationPicker"
         component={LocationPickerPage}
-        options={{ title: 'اختر موقع التوصيل' }}
+        options={{ title: 'اختر موقع التوصيل', headerTitleAlign: 'center' }}
       />
       <Stack.Screen
         name="contactSupport"

@@ -28,7 +28,10 @@ export type RootStackParamList = {
   /** The payment gateway's page for one payment, with the handlers of that visit. */
   paypalGateway: { address: string; handlers: GatewayHandlers };
   myOrders: undefined;
-  locationPicker: undefined;
+  /** The account page opens it without an action; the chosen address and point go to the action. */
+  locationPicker:
+    | { onLocationSelected?: (address: string, latitude: number, longitude: number) => void }
+    | undefined;
   contactSupport: undefined;
 };
 
