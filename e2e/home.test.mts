@@ -38,7 +38,8 @@ describe('home tab in the browser', () => {
     const { page } = await openPhone(browser);
 
     await page.goto(shop.origin);
-    await page.getByText('مرحباً بكم في Velmora').waitFor();
+    // The splash plays its 6.5 s before the home shell takes over.
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 30_000 });
     assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
     assert.equal(await page.locator('html').getAttribute('lang'), 'ar');
     assert.equal(await page.title(), 'Velmora');

@@ -159,7 +159,10 @@ function Stars({ particles }: { particles: readonly Particle[] }) {
 const SPINNER_SIZE = 40;
 const SPINNER_STROKE = 3;
 
-/** A turning arc in the accent on a faint ring of the same colour. */
+/**
+ * A turning arc on a faint ring of the same colour. White rather than the accent: by the time it
+ * fades in the ground is the accent itself, on which an accent spinner could not be seen.
+ */
 function Spinner() {
   const turn = useSharedValue(0);
   useEffect(() => {
@@ -170,10 +173,10 @@ function Spinner() {
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel="جار التحميل">
       <View style={StyleSheet.absoluteFill}>
-        <SpinnerCircle color="rgba(3, 169, 244, 0.2)" part={1} />
+        <SpinnerCircle color="rgba(255, 255, 255, 0.2)" part={1} />
       </View>
       <Animated.View style={turning}>
-        <SpinnerCircle color="rgba(3, 169, 244, 0.8)" part={1 / 4} />
+        <SpinnerCircle color="rgba(255, 255, 255, 0.8)" part={1 / 4} />
       </Animated.View>
     </View>
   );

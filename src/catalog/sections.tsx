@@ -14,6 +14,7 @@ import type { RootScreenProps } from '../app/routes';
 import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
+import { RightToLeft } from '../core/platform/direction';
 import { errorText } from '../core/shop_request';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
@@ -105,7 +106,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
     navigation.navigate('subCategoryProducts', { subCategory });
 
   return (
-    <View style={styles.page}>
+    <RightToLeft style={styles.page}>
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -143,7 +144,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
           </Animated.View>
         ) : null}
       </Animated.View>
-    </View>
+    </RightToLeft>
   );
 }
 

@@ -5,6 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
+import { RightToLeft } from '../core/platform/direction';
 import { priceText } from '../core/numbers';
 import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
@@ -44,13 +45,13 @@ export function OfferPage() {
   useEffect(refresh, [refresh]);
 
   return (
-    <View style={styles.screen}>
+    <RightToLeft style={styles.screen}>
       <Appbar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title="العروض الحالية" titleStyle={styles.barTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={refresh} />
       </Appbar>
       {_buildBody(state)}
-    </View>
+    </RightToLeft>
   );
 }
 

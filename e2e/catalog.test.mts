@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+
+type Row = Record<string, unknown> & { id: number; title: string };
+
+async function api(shop: Shop, path: string): Promise<Row[]> {
+  const response = await fetch(`${shop.origin}/admin/api${path}`);
+  return ((await response.json()) as { data: Row[] }).data;
+}
+
+/** The shortest text of a price with a fraction part, as the cards show it. */
+function priceText(price: number): string {
+  const text = String(price);
+  return `${/^-?\d+$/.test(text) ? `${text}.0` : text} ر.س`;
+}
+
+async function pressTab(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first()
+    .click();
+}
+
+/** Cards mounted in the page: each shows exactly one price. */
+async function mountedCards(page: Page): Promise<number> {
+  return page.getByText(/ ر\.س$/).count();
+}
+
+describe('browsing the catalog in the browser', () => {
+  let shop: Shop;
+  let browser: Browser;
+  let categories: Row[];
+  let subCategories: Row[];
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+    categories = await api(shop, '/categories');
+    subCategories = await api(shop, '/sub_categories');
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  /** The first category that has sub-categories, and its first sub-category. */
+  function firstWithSubCategories(): { category: Row; sub: Row } {
+    for (const category of categories) {
+      const sub = subCategories.find((one) => one.category_id === String(category.id));
+      if (sub) return { category, sub };
+    }
+    throw new Error('the seeded shop has a category with sub-categories');
+  }
+
+  async function expectProductsOf(page: Page, sub: Row): Promise<void> {
+    const products = await api(shop, `/products/per_category/${sub.id}`);
+    assert.ok(products.length > 0, `sub-category ${sub.id} has products`);
+    await page.getByRole('heading', { name: sub.title, exact: true }).waitFor();
+    const first = products[0]!;
+    await page.getByRole('button', { name: first.title, exact: true }).waitFor();
+    // The home tab's grid stays in the page, hidden, under the pushed screen.
+    const visible = { visible: true };
+    await page.getByText(String(first.details)).filter(visible).first().waitFor();
+    await page
+      .getByText(priceText(Number(first.price)))
+      .filter(visible)
+      .first()
+      .waitFor();
+    if (products.length > 1) {
+      // Right to left: the first product stands in the right column, the second beside it.
+      const card = (row: Row) => page.getByRole('button', { name: row.title, exact: true });
+      const right = await card(first).boundingBox();
+      const left = await card(products[1]!).boundingBox();
+      assert.ok(right && left && right.x > left.x && right.y === left.y, 'first card at the right');
+    }
+  }
+
+  it('opens a sub-category from a chip of the home tab', async () => {
+    const { page } = await openPhone(browser);
+    const { sub } = firstWithSubCategories();
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('خدماتنا').waitFor();
+    await page.getByText(sub.title, { exact: true }).first().click();
+    await expectProductsOf(page, sub);
+    await screenshot(page, 'sub-category');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText('مرحباً بكم في Velmora').waitFor();
+  });
+
+  it('opens a sub-category from a card of the sections tab', async () => {
+    const { page } = await openPhone(browser);
+    const { category, sub } = firstWithSubCategories();
+    await page.goto(`${shop.origin}/home`);
+    await pressTab(page, 'الاقسام');
+    const card = page.getByRole('button', { name: category.title, exact: true });
+    await card.waitFor();
+    for (const other of categories) {
+      await page.getByRole('button', { name: other.title, exact: true }).waitFor();
+    }
+    await screenshot(page, 'sections');
+
+    const row = page.getByRole('button', { name: sub.title, exact: true });
+    assert.equal(await row.count(), 0, 'cards start closed');
+    await card.click();
+    await row.waitFor();
+    await page.getByText(`وصف ${sub.title}`).waitFor();
+    await screenshot(page, 'sections-open');
+
+    // The header shrinks to its pinned bar while the cards scroll under it.
+    const title = page.getByRole('heading', { name: 'خدماتنا' });
+    const open = await title.boundingBox();
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction((top) => {
+      const heading = [...document.querySelectorAll('[role="heading"]')].find(
+        (element) => element.textContent === 'خدماتنا',
+      );
+      return heading !== undefined && heading.getBoundingClientRect().top < top - 40;
+    }, open?.y ?? 0);
+    await screenshot(page, 'sections-scrolled');
+    await page.mouse.wheel(0, -400);
+
+    await row.click();
+    await expectProductsOf(page, sub);
+  });
+
+  it('finds seeded products for an Arabic text with a blank, and none for an unknown word', async () => {
+    const products = await api(shop, '/products');
+    const words = String(products[0]!.title).split(' ');
+    const query = `${words[0]} ${words[1]}`;
+    const found = products.filter(
+      (one) => one.title.includes(query) || String(one.details).includes(query),
+    );
+    assert.ok(found.length > 0);
+
+    const { page } = await openPhone(browser);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByRole('button', { name: 'بحث' }).click();
+    await page.getByText('اكتب اسم المنتج للبحث').waitFor();
+    const field = page.getByRole('textbox', { name: 'بحث' });
+    await field.fill(query);
+    await field.press('Enter');
+    for (const one of found.slice(0, 2)) {
+      await page.getByRole('button', { name: one.title, exact: true }).waitFor();
+    }
+    await screenshot(page, 'search-results');
+
+    await field.click();
+    await page.getByText('اكتب اسم المنتج للبحث').waitFor();
+    await field.fill('زرافة');
+    await field.press('Enter');
+    await page.getByText('لا توجد نتائج').waitFor();
+  });
+
+  it('shows the seeded offers on the offers tab', async () => {
+    const offers = await api(shop, '/offers');
+    assert.ok(offers.length > 0);
+    const { page } = await openPhone(browser);
+    await page.goto(`${shop.origin}/home`);
+    await pressTab(page, 'العروض');
+    await page.getByText('العروض الحالية').waitFor();
+    await page.getByText(offers[0]!.title, { exact: true }).waitFor();
+    await screenshot(page, 'offers');
+    for (const offer of offers) {
+      const title = page.getByText(offer.title, { exact: true });
+      await title.scrollIntoViewIfNeeded();
+      await page.getByText(`خصم ${offer.discount_percent}%`).first().waitFor();
+      await page.getByText(`ينتهي في: ${offer.end_date}`).first().waitFor();
+      await page
+        .getByText(priceText(Number(offer.new_price)))
+        .first()
+        .waitFor();
+      await page
+        .getByText(priceText(Number(offer.old_price)))
+        .first()
+        .waitFor();
+    }
+    const withoutPicture = offers.find((offer) => offer.image === null);
+    assert.ok(withoutPicture, 'one seeded offer has no picture');
+    await page.getByText(withoutPicture.title, { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'offers-without-picture');
+  });
+
+  it('plays the splash on a cold start and reaches the home shell at about 6.5 s', async () => {
+    const { page } = await openPhone(browser);
+    await page.goto(shop.origin);
+    await page.getByText('نُحقق Velmora').waitFor({ state: 'attached' });
+    const shown = Date.now();
+    await page.waitForTimeout(3000);
+    await screenshot(page, 'splash-mid');
+    await page.waitForTimeout(2800);
+    await screenshot(page, 'splash-texts');
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 30_000 });
+    console.log(`splash to home shell: ${Date.now() - shown} ms`);
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await page.getByText('نُحقق Velmora').count(), 0);
+  });
+});
+
+describe('a search and a sub-category among 2,000 products', () => {
+  let shop: Shop;
+  let browser: Browser;
+
+  before(async () => {
+    shop = await startShop({ SEED_PRODUCTS: '2000' });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('mounts only the cards near the screen while scrolling', async () => {
+    const all = await api(shop, '/products');
+    assert.equal(all.length, 2000);
+    const { page } = await openPhone(browser);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByRole('button', { name: 'بحث' }).click();
+    // An empty query finds every product.
+    await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
+    await page
+      .getByRole('button', { name: all[0]!.title, exact: true })
+      .waitFor({ timeout: 60_000 });
+    const first = await mountedCards(page);
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 2000);
+    await page
+      .getByRole('button', { name: all[0]!.title, exact: true })
+      .waitFor({ state: 'detached' });
+    const scrolled = await mountedCards(page);
+    console.log(`search of 2,000 results: ${first} cards mounted, ${scrolled} after scrolling`);
+    assert.ok(first > 0 && first < 100, `${first} cards mounted`);
+    assert.ok(scrolled > 0 && scrolled < 100, `${scrolled} cards mounted after scrolling`);
+
+    const subs = await api(shop, '/sub_categories');
+    const counts = await Promise.all(
+      subs.map(async (sub) => ({
+        sub,
+        products: await api(shop, `/products/per_category/${sub.id}`),
+      })),
+    );
+    const largest = counts.sort((a, b) => b.products.length - a.products.length)[0]!;
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText(largest.sub.title, { exact: true }).first().click();
+    await page.getByRole('button', { name: largest.products[0]!.title, exact: true }).waitFor();
+    const inSub = await mountedCards(page);
+    console.log(`sub-category of ${largest.products.length} products: ${inSub} cards mounted`);
+    assert.ok(inSub > 0 && inSub < Math.min(100, largest.products.length), `${inSub} cards`);
+  });
+});
