@@ -94,6 +94,9 @@ async function applyCoupon(page: Page, code: string): Promise<void> {
 
 async function signInThroughDetour(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+  await page.getByLabel('رقم الجوال').waitFor();
+  // The checkout's action travels with the route, never in the address.
+  assert.equal(new URL(page.url()).search, '', page.url());
   await page.getByLabel('رقم الجوال').fill(CUSTOMER.phone);
   await page.getByLabel('كلمة المرور', { exact: true }).fill(CUSTOMER.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -176,6 +179,7 @@ describe('buying in the browser', () => {
     await page.getByText(`خصم ${COUPON.code}`).waitFor();
     await page.getByText('الإجمالي النهائي').waitFor();
     assert.equal(await colourOf(page, amount(toPay)), GREEN);
+    assert.equal(new URL(page.url()).search, '', page.url());
     await page.getByText('تم تسجيل الدخول بنجاح!').waitFor({ state: 'detached' });
     await screenshot(page, 'payment');
 

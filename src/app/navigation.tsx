@@ -52,6 +52,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       splash: '',
       ...NAMED_PATHS,
+      // Checkout opens the login screen with an action to run after signing in: it stays out of
+      // the address, and an address cannot hand one in (a text there would be called on sign-in).
+      '/login': {
+        path: NAMED_PATHS['/login'],
+        stringify: keptOutOfAddress('onLoginSuccess'),
+        parse: { onLoginSuccess: () => undefined },
+      },
       productSearch: 'search',
       subCategoryProducts: {
         path: 'sub-category/:id',
