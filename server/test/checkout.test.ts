@@ -103,7 +103,7 @@ describe('POST /admin/api/apply-coupon', () => {
       bearer,
     );
 
-  const accepted: Array<[string, string, number]> = [
+  const accepted: [string, string, number][] = [
     ['VELMORA30', '350.0', 30],
     // Blanks around the code and letter case do not matter.
     [' velmora30 ', '350.0', 30],
@@ -128,7 +128,7 @@ describe('POST /admin/api/apply-coupon', () => {
     });
   }
 
-  const refused: Array<[string, string, string]> = [
+  const refused: [string, string, string][] = [
     ['NOPE', '350.0', 'كود الخصم غير صحيح'],
     ['OLD50', '350.0', 'انتهت صلاحية كود الخصم'],
     ['BIG200', '1999.99', 'كود الخصم يتطلب طلباً بقيمة 2000.00 ر.س على الأقل'],
@@ -143,7 +143,7 @@ describe('POST /admin/api/apply-coupon', () => {
     });
   }
 
-  const malformed: Array<[string, string]> = [
+  const malformed: [string, string][] = [
     ['no code', '{"total_amount":350.0}'],
     ['a number as code', '{"coupon_code":30,"total_amount":350.0}'],
     ['no total', '{"coupon_code":"VELMORA30"}'],
@@ -254,7 +254,7 @@ describe('POST /admin/api/send-order', () => {
     assert.equal(orderCount(), before);
   });
 
-  const refusals: Array<[string, () => string, RegExp]> = [
+  const refusals: [string, () => string, RegExp][] = [
     [
       'a price that is not the catalog’s',
       () => orderBody([{ id: 12, quantity: 1, price: 1 }]),
