@@ -193,6 +193,27 @@ describe('account page: entries', () => {
     fireEvent.press(screen.getByText(title));
     await waitFor(() => expect(routeNames(app)).toEqual(['/home', route]));
   });
+
+  it('hands the address picker an action that only writes the choice to the debug console', async () => {
+    const app = await openAccountTab();
+    fireEvent.press(screen.getByText('عنواني'));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'locationPicker']));
+    const params = app.navigation.getRootState()?.routes[1]?.params as {
+      onLocationSelected?: (address: string, latitude: number, longitude: number) => void;
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      params.onLocationSelected?.('الرياض', 24.7, 46.7);
+      expect(log).toHaveBeenCalledWith('Location selected: الرياض (24.7, 46.7)');
+    } finally {
+      log.mockRestore();
+    }
+    expect(await storedSession()).toEqual({
+      auth_token: 'tok-9',
+      user_data: USER_TEXT,
+      remember_me: 'true',
+    });
+  });
 });
 
 describe('account page: sign-out', () => {

@@ -14,7 +14,7 @@ import { CenteredSpinner } from '../core/centered';
 import type { JsonObject, JsonValue } from '../core/json';
 import { NoticeCenter } from '../core/notices';
 import { jsonTextForm } from '../core/numbers';
-import { errorText } from '../core/shop_request';
+import { debugLog, errorText } from '../core/shop_request';
 import { useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
@@ -48,6 +48,11 @@ function profileOf(user: JsonObject | null): Profile {
 
 async function _loadUserData(): Promise<JsonObject | null> {
   return readUserData();
+}
+
+/** The picker saves the chosen point itself; this page keeps nothing of it. */
+function _logLocation(address: string, latitude: number, longitude: number): void {
+  debugLog(`Location selected: ${address} (${latitude}, ${longitude})`);
 }
 
 /** Does nothing yet: the shop has no place to keep a picture. */
@@ -264,7 +269,11 @@ export function TheAccountPage() {
               'خدمة العملاء',
             )}
             {_buildOptionCard('history', () => navigation.navigate('myOrders'), 'سجل الطلبات')}
-            {_buildOptionCard('map-marker', () => navigation.navigate('locationPicker'), 'عنواني')}
+            {_buildOptionCard(
+              'map-marker',
+              () => navigation.navigate('locationPicker', { onLocationSelected: _logLocation }),
+              'عنواني',
+            )}
             {_buildOptionCard('logout', _logout, 'تسجيل الخروج', RED)}
           </View>
         </ScrollView>
