@@ -95,8 +95,9 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
         />
       </View>
       <ScrollView style={styles.body} persistentScrollbar showsVerticalScrollIndicator>
-        {/* Lines break only at the text's own line breaks; long lines scroll sideways. */}
-        <ScrollView horizontal contentContainerStyle={styles.lines}>
+        {/* Lines break only at the text's own line breaks; long lines scroll sideways, from
+            their start at the left even though the app reads right to left. */}
+        <ScrollView horizontal style={styles.leftToRight} contentContainerStyle={styles.lines}>
           <Text selectable style={[styles.errorText, { fontSize }]}>
             {errorText}
           </Text>
@@ -211,6 +212,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   body: { flex: 1 },
+  leftToRight: { direction: 'ltr' },
   lines: { padding: 12, direction: 'ltr' },
   errorText: {
     fontFamily: MONOSPACE_FONT,

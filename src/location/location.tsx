@@ -12,9 +12,9 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as NativeTextInput,
+  TextInput,
 } from 'react-native';
-import { ActivityIndicator, Appbar, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { readToken } from '../account/session';
 import type { RootScreenProps } from '../app/routes';
@@ -34,7 +34,7 @@ import {
   send,
 } from '../core/shop_request';
 import { useStoreOnce } from '../core/store';
-import { ACCENT, DARK_GREY, fonts, LIGHT_GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
 import { locateDevice, type DevicePosition } from './device_location';
 import { showFullErrorDialog, useFullErrorDialogContext } from './full_error_dialog';
@@ -167,6 +167,7 @@ export function LocationPickerPage({ navigation, route }: RootScreenProps<'locat
   const [_isMapLoading, setIsMapLoading] = useState(true);
   const [mapPage, setMapPage] = useState<MapPage | null>(null);
   const [searchText, setSearchText] = useState('');
+  const [isSearchFocused, setIsSearchFocused] = useState(false);
   const [_suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
   const [_showSuggestions, setShowSuggestions] = useState(false);
 
@@ -178,7 +179,7 @@ export function LocationPickerPage({ navigation, route }: RootScreenProps<'locat
   const isSavingNow = useRef(false);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef<AbortController | null>(null);
-  const _searchFocus = useRef<NativeTextInput>(null);
+  const _searchFocus = useRef<TextInput>(null);
 
   const choose = (point: LatLng) => {
     _selectedLocation.current = point;
@@ -398,32 +399,35 @@ export function LocationPickerPage({ navigation, route }: RootScreenProps<'locat
       ) : null}
       {/* Kept mounted while locating, so the map page and its pin survive a refused retry. */}
       <View style={[styles.body, _isLocating ? styles.hidden : null]}>
+        {/* A row rather than the field's own adornments, so the magnifier stands at the start
+            side and the cross at the end side on every platform. */}
         <View style={styles.searchBar}>
-          <TextInput
-            ref={_searchFocus}
-            mode="outlined"
-            dense
-            value={searchText}
-            onChangeText={onSearchChanged}
-            onSubmitEditing={onSearchSubmitted}
-            onBlur={() => {
-              if (typed.current === '') setShowSuggestions(false);
-            }}
-            placeholder="ابحث عن موقع..."
-            returnKeyType="search"
-            outlineStyle={styles.searchOutline}
-            style={styles.searchField}
-            contentStyle={styles.searchText}
-            left={<TextInput.Icon icon="magnify" color={DARK_GREY} />}
-            right={
-              <TextInput.Icon
-                icon="close"
-                color={DARK_GREY}
-                accessibilityLabel="مسح البحث"
-                onPress={clearSearch}
-              />
-            }
-          />
+          <View style={[styles.searchOutline, isSearchFocused ? styles.searchFocused : null]}>
+            <Icon source="magnify" size={24} color={DARK_GREY} />
+            <TextInput
+              ref={_searchFocus}
+              value={searchText}
+              onChangeText={onSearchChanged}
+              onSubmitEditing={onSearchSubmitted}
+              onFocus={() => setIsSearchFocused(true)}
+              onBlur={() => {
+                setIsSearchFocused(false);
+                if (typed.current === '') setShowSuggestions(false);
+              }}
+              placeholder="ابحث عن موقع..."
+              placeholderTextColor={GREY}
+              returnKeyType="search"
+              style={styles.searchText}
+            />
+            <IconButton
+              icon="close"
+              size={22}
+              iconColor={DARK_GREY}
+              style={styles.clearButton}
+              accessibilityLabel="مسح البحث"
+              onPress={clearSearch}
+            />
+          </View>
         </View>
         {isListShown ? (
           <ScrollView style={styles.results} keyboardShouldPersistTaps="handled">
@@ -502,9 +506,34 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   searchBar: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
-  searchField: { backgroundColor: '#FFFFFF' },
-  searchOutline: { borderRadius: 24 },
-  searchText: { fontFamily: fonts.regular },
+  searchOutline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: GREY,
+    paddingStart: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  searchText: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginVertical: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 0,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: '#212121',
+    // Arabic from the start, placeholder included, even while the field is empty.
+    writingDirection: 'rtl',
+    // The rounded box is the field's outline; a browser's focus ring would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  // The field's own focus ring is off (see searchText): the box shows the focus instead.
+  searchFocused: { borderColor: ACCENT, borderWidth: 2, paddingStart: 13 },
+  clearButton: { margin: 0 },
   results: {
     flex: 1,
     borderTopWidth: StyleSheet.hairlineWidth,

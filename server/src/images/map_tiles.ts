@@ -13,7 +13,8 @@ type Rgb = readonly [number, number, number];
 
 const LAND: Rgb = [242, 239, 233];
 const PARK: Rgb = [205, 235, 176];
-const LABEL: Rgb = [150, 150, 150];
+// Light enough to read when looked for, without competing with the streets.
+const LABEL: Rgb = [190, 186, 180];
 
 /** Street levels, finest first: spacing on the ground in degrees, width in metres, colours. */
 const STREETS: readonly { step: number; metres: number; minPx: number; fill: Rgb; edge: Rgb }[] = [
