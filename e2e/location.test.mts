@@ -152,6 +152,13 @@ describe('delivery location picker in the browser', () => {
       assert.ok(Math.abs(after.y - (before.y - 70)) <= 2, `pin y ${before.y} → ${after.y}`);
       // A tap does not reload the map page.
       assert.equal(await mapCentre(page), '24.7114, 46.6744');
+
+      // The location button loads the page anew, even for the same position: the pin is back.
+      await page.getByRole('button', { name: 'الموقع الحالي' }).click();
+      await page.getByText(KINGDOM_CENTRE_ADDRESS, { exact: true }).waitFor({ timeout: 15_000 });
+      await mapShown(page);
+      const back = await pinBox(page);
+      assert.ok(Math.abs(back.x - before.x) <= 1.5 && Math.abs(back.y - before.y) <= 1.5);
     });
 
     it('finds a place typed in Arabic and recentres the map on it', async () => {
@@ -194,6 +201,26 @@ describe('delivery location picker in the browser', () => {
       const { token, id } = await demoToken(shop);
       await page.evaluate((value) => window.localStorage.setItem('auth_token', value), token);
       const address = await addressLine(page).innerText();
+      // Only the map's own frame speaks on the channel: the same message with the right token,
+      // posted by another window, must not move the point that is saved.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const html = document.querySelector('iframe[title="الخريطة"]')?.getAttribute('srcdoc');
+            const token = /token: "([0-9a-f]+)"/.exec(html ?? '')?.[1];
+            if (!token) throw new Error('no channel token in the map page');
+            // Messages arrive in order: once the marker is here, the forged one was handled.
+            // (Inline: a named function would need a helper the page does not have.)
+            window.addEventListener('message', (event) => {
+              if (event.data === 'after-forged') resolve();
+            });
+            window.postMessage(
+              { channel: 'locationSelected', token, text: '21.4225,39.8262' },
+              '*',
+            );
+            window.postMessage('after-forged', '*');
+          }),
+      );
       await page.getByRole('button', { name: 'حفظ الموقع' }).click();
       await page.getByText('تم حفظ الموقع بنجاح', { exact: true }).waitFor();
       await page.getByText('اختر موقع التوصيل', { exact: true }).waitFor({ state: 'detached' });

@@ -286,6 +286,24 @@ describe('starting the picker', () => {
     expect(await screen.findByText('عنوان 21.5', {}, slow)).toBeTruthy();
     expect(mapHtml()).toBe(_getMapHtml(21.5, 39.2));
   });
+
+  it('loads the map page anew for the same position, putting a moved pin back', async () => {
+    givenDevice({ position: { latitude: 24.7, longitude: 46.6 } });
+    answerReverse(({ request }) =>
+      HttpResponse.json({ display_name: `عنوان ${new URL(request.url).searchParams.get('lat')}` }),
+    );
+    renderPicker();
+    await screen.findByText('عنوان 24.7', {}, slow);
+    postFromMap('24.71,46.61');
+    await screen.findByText('عنوان 24.71', {}, slow);
+    const moved = webView();
+
+    fireEvent.press(screen.getByLabelText('الموقع الحالي'));
+    expect(await screen.findByText('عنوان 24.7', {}, slow)).toBeTruthy();
+    // The same page text, in a new web view: the page starts over with the pin on the position.
+    expect(webView()).not.toBe(moved);
+    expect(mapHtml()).toBe(_getMapHtml(24.7, 46.6));
+  });
 });
 
 describe('the default point after a slow position', () => {
