@@ -19,9 +19,19 @@ const LOGO = require('../../assets/logo.png');
 
 /**
  * The frame shared by sign-in and registration: a blue gradient with two faint circles, the
- * logo in a white circle, a card with the form, and the line under the card.
+ * logo in a white circle, a card with the titles and the form, and the line under the card.
  */
-export function AuthFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+export function AuthFrame({
+  title,
+  subtitle,
+  footer,
+  children,
+}: {
+  title: string;
+  subtitle: string;
+  footer: AuthFooterProps;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
@@ -44,14 +54,19 @@ export function AuthFrame({ children, footer }: { children: ReactNode; footer: R
         <View style={styles.logoCircle}>
           <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
-        <View style={styles.card}>{children}</View>
-        <View style={styles.footer}>{footer}</View>
+        <View style={styles.card}>
+          <AuthTitle title={title} subtitle={subtitle} />
+          {children}
+        </View>
+        <View style={styles.footer}>
+          <AuthFooter {...footer} />
+        </View>
       </ScrollView>
     </View>
   );
 }
 
-export function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.titles}>
       <Text style={styles.title}>{title}</Text>
@@ -60,16 +75,10 @@ export function AuthTitle({ title, subtitle }: { title: string; subtitle: string
   );
 }
 
+type AuthFooterProps = { question: string; link: string; onPress: () => void };
+
 /** "question? link": the link is the tappable part. */
-export function AuthFooter({
-  question,
-  link,
-  onPress,
-}: {
-  question: string;
-  link: string;
-  onPress: () => void;
-}) {
+function AuthFooter({ question, link, onPress }: AuthFooterProps) {
   return (
     <View style={styles.footerRow}>
       <Text style={styles.footerText}>{question} </Text>
@@ -163,6 +172,23 @@ export function _buildTextField(
       {...options}
     />
   );
+}
+
+/** A password field of the card: its text stays hidden until the eye beside it is pressed. */
+export function AuthPasswordField({
+  controller,
+  label,
+  error,
+}: {
+  controller: FieldController;
+  label: string;
+  error: string | undefined;
+}) {
+  const [obscure, setObscure] = useState(true);
+  return _buildTextField(controller, 'lock', true, label, 'ltr', error, {
+    obscure,
+    onToggleObscure: () => setObscure((hidden) => !hidden),
+  });
 }
 
 /**

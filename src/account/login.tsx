@@ -10,9 +10,8 @@ import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
 import {
   _buildTextField,
-  AuthFooter,
   AuthFrame,
-  AuthTitle,
+  AuthPasswordField,
   SubmitButton,
   useSingleSubmission,
 } from './auth_frame';
@@ -49,7 +48,6 @@ export function BeautifulLoginScreen({ navigation, route }: RootScreenProps<'/lo
   const [_phone, setPhone] = useState('');
   const [_password, setPassword] = useState('');
   const { isLoading: _isLoading, run } = useSingleSubmission();
-  const [_obscurePassword, setObscurePassword] = useState(true);
   const [_rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -101,15 +99,14 @@ export function BeautifulLoginScreen({ navigation, route }: RootScreenProps<'/lo
 
   return (
     <AuthFrame
-      footer={
-        <AuthFooter
-          question="ليس لديك حساب؟"
-          link="إنشاء حساب جديد"
-          onPress={() => navigation.replace('/register')}
-        />
-      }
+      title="تسجيل الدخول"
+      subtitle="أهلاً بعودتك! سجل دخولك للاستمرار"
+      footer={{
+        question: 'ليس لديك حساب؟',
+        link: 'إنشاء حساب جديد',
+        onPress: () => navigation.replace('/register'),
+      }}
     >
-      <AuthTitle title="تسجيل الدخول" subtitle="أهلاً بعودتك! سجل دخولك للاستمرار" />
       {_buildTextField(
         { value: _phone, onChangeText: setPhone },
         'phone',
@@ -118,18 +115,11 @@ export function BeautifulLoginScreen({ navigation, route }: RootScreenProps<'/lo
         'ltr',
         errors.phone,
       )}
-      {_buildTextField(
-        { value: _password, onChangeText: setPassword },
-        'lock',
-        true,
-        'كلمة المرور',
-        'ltr',
-        errors.password,
-        {
-          obscure: _obscurePassword,
-          onToggleObscure: () => setObscurePassword((obscure) => !obscure),
-        },
-      )}
+      <AuthPasswordField
+        controller={{ value: _password, onChangeText: setPassword }}
+        label="كلمة المرور"
+        error={errors.password}
+      />
       <Pressable
         accessibilityRole="checkbox"
         aria-checked={_rememberMe}

@@ -7,9 +7,8 @@ import { useIsMounted } from '../core/use_mounted';
 import { register } from './account_requests';
 import {
   _buildTextField,
-  AuthFooter,
   AuthFrame,
-  AuthTitle,
+  AuthPasswordField,
   SubmitButton,
   useSingleSubmission,
 } from './auth_frame';
@@ -51,8 +50,6 @@ export function BeautifulRegisterScreen({ navigation }: RootScreenProps<'/regist
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Partial<Values>>({});
   const { isLoading: _isLoading, run } = useSingleSubmission();
-  const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const loginTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(loginTimer.current), []);
@@ -110,15 +107,14 @@ export function BeautifulRegisterScreen({ navigation }: RootScreenProps<'/regist
 
   return (
     <AuthFrame
-      footer={
-        <AuthFooter
-          question="لديك حساب بالفعل؟"
-          link="تسجيل الدخول"
-          onPress={() => navigation.replace('/login')}
-        />
-      }
+      title="إنشاء حساب جديد"
+      subtitle="انضم إلينا وابدأ رحلتك في تنظيم Velmora"
+      footer={{
+        question: 'لديك حساب بالفعل؟',
+        link: 'تسجيل الدخول',
+        onPress: () => navigation.replace('/login'),
+      }}
     >
-      <AuthTitle title="إنشاء حساب جديد" subtitle="انضم إلينا وابدأ رحلتك في تنظيم Velmora" />
       {_buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name)}
       {_buildTextField(
         controller('email'),
@@ -131,30 +127,16 @@ export function BeautifulRegisterScreen({ navigation }: RootScreenProps<'/regist
       {_buildTextField(controller('phone'), 'phone', false, 'رقم الجوال', 'ltr', errors.phone, {
         keyboardType: 'phone-pad',
       })}
-      {_buildTextField(
-        controller('password'),
-        'lock',
-        true,
-        'كلمة المرور',
-        'ltr',
-        errors.password,
-        {
-          obscure: _obscurePassword,
-          onToggleObscure: () => setObscurePassword((obscure) => !obscure),
-        },
-      )}
-      {_buildTextField(
-        controller('confirmPassword'),
-        'lock',
-        true,
-        'تأكيد كلمة المرور',
-        'ltr',
-        errors.confirmPassword,
-        {
-          obscure: _obscureConfirmPassword,
-          onToggleObscure: () => setObscureConfirmPassword((obscure) => !obscure),
-        },
-      )}
+      <AuthPasswordField
+        controller={controller('password')}
+        label="كلمة المرور"
+        error={errors.password}
+      />
+      <AuthPasswordField
+        controller={controller('confirmPassword')}
+        label="تأكيد كلمة المرور"
+        error={errors.confirmPassword}
+      />
       <SubmitButton label="إنشاء حساب" isLoading={_isLoading} onPress={_submitForm} />
     </AuthFrame>
   );
