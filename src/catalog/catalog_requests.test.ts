@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
-import { errorText } from '../core/shop_request';
+import { rejectionText as failure } from '../../test/failure';
 import { server } from '../../test/msw_server';
 import {
   API,
@@ -18,15 +18,6 @@ import {
   getSubCategories,
   searchProducts,
 } from './catalog_requests';
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected the read to fail');
-}
 
 const listReads = [
   [

@@ -1,4 +1,5 @@
 import { parseJson } from '../core/json';
+import { productRecord } from '../../test/product_record';
 import { SITE } from '../../test/shop';
 import { Category, SubCategory, subCategoriesOf } from './models';
 import { Product } from './product_model';
@@ -11,21 +12,9 @@ const product = (members: string) =>
 
 describe('Product.fromJson', () => {
   it('decodes every field, with optional ones absent', () => {
-    expect(Product.fromJson(product(''))).toEqual({
-      id: 7,
-      title: 'كيكة',
-      price: 150,
-      details: 'طبقتان',
-      image1: `${SITE}p/7.png`,
-      image2: null,
-      image3: null,
-      video: null,
-      feature1: null,
-      feature2: null,
-      feature3: null,
-      feature4: null,
-      feature5: null,
-    });
+    expect(Product.fromJson(product(''))).toEqual(
+      productRecord(7, 'كيكة', 150, { details: 'طبقتان', image1: `${SITE}p/7.png` }),
+    );
   });
 
   it.each([

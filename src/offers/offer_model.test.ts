@@ -1,5 +1,5 @@
 import { parseJson, type JsonValue } from '../core/json';
-import { errorText } from '../core/shop_request';
+import { thrownText } from '../../test/failure';
 import { SITE } from '../../test/shop';
 import { Offer } from './offer_model';
 
@@ -23,14 +23,7 @@ const offerText = (members: Record<string, string> = {}) => {
   return parseJson(`{${body}}`);
 };
 
-function decodeFailure(json: JsonValue): string {
-  try {
-    Offer.fromJson(json);
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected the offer to be refused');
-}
+const decodeFailure = (json: JsonValue) => thrownText(() => Offer.fromJson(json));
 
 describe('Offer.fromJson', () => {
   it('reads every field and adds the badge', () => {

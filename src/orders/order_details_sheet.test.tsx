@@ -2,30 +2,21 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { server } from '../../test/msw_server';
+import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
-
-function orderJson(id: number, status: string, extra: Record<string, JsonBodyType> = {}) {
-  return {
-    id,
-    client_id: 42,
-    total_amount: 250,
-    status,
-    payment_method: 'paypal',
-    created_at: '2024-05-01T10:00:00Z',
-    ...extra,
-  };
-}
 
 function lineJson(id: number, orderId: number, productId: number, quantity: number, price: number) {
   return { id, client_id: 42, order_id: orderId, product_id: productId, quantity, price };
 }
 
+const PAYPAL = { payment_method: 'paypal' };
+
 const ORDERS = [
-  orderJson(1, 'new'),
+  orderJson(1, 'new', PAYPAL),
   orderJson(3, 'delivered', { payment_method: null }),
-  orderJson(4, 'cancelled'),
+  orderJson(4, 'cancelled', PAYPAL),
 ];
 
 /** Answers each product id with its product, or with a refusal when it has none. */

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 
 import { rejectionText as failure } from '../../test/failure';
 import { server } from '../../test/msw_server';
+import { orderJson } from '../../test/order_json';
 import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
 import { OrderStatus } from './order_model';
 import { cancelOrder, getClientOrders, getOrderItems, getProductById } from './order_requests';
@@ -17,17 +18,6 @@ function answerText(path: string, body: string, status = 200) {
 }
 
 const SIGNED_IN = { accept: 'application/json', authorization: 'Bearer tok-1' };
-
-function orderJson(id: number, status: string, total: number | string = 100) {
-  return {
-    id,
-    client_id: 42,
-    total_amount: total,
-    status,
-    payment_method: 'mada',
-    created_at: '2024-05-01T10:00:00Z',
-  };
-}
 
 function lineText(id: number, orderId: string, quantity: string, productId = 7) {
   return `{"id":${id},"client_id":42,"order_id":${orderId},"product_id":${productId},"quantity":${quantity},"price":"75.50"}`;
@@ -85,7 +75,7 @@ describe('getClientOrders', () => {
   it('decodes every order in the server order', async () => {
     answerGet(
       '/orders/client/42',
-      envelope([orderJson(3, 'delivered', 250), orderJson(1, 'PROGRESS', '250.50')]),
+      envelope([orderJson(3, 'delivered'), orderJson(1, 'PROGRESS', { total_amount: '250.50' })]),
     );
     const orders = await getClientOrders('42', 'tok-1');
     expect(orders.map((order) => [order.id, order.status, order.totalAmount])).toEqual([
@@ -97,7 +87,7 @@ describe('getClientOrders', () => {
   it('fails the whole list when one total is "250 SAR"', async () => {
     answerGet(
       '/orders/client/42',
-      envelope([orderJson(1, 'new', 250), orderJson(2, 'new', '250 SAR')]),
+      envelope([orderJson(1, 'new'), orderJson(2, 'new', { total_amount: '250 SAR' })]),
     );
     expect(await failure(getClientOrders('42', 'tok-1'))).toMatch(
       /^DecodeError: Order\.total_amount /,

@@ -1,23 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 
 import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
+import { orderJson } from '../../test/order_json';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
-
-function orderJson(id: number, status: string, extra: Record<string, JsonBodyType> = {}) {
-  return {
-    id,
-    client_id: 42,
-    total_amount: 250,
-    status,
-    payment_method: 'mada',
-    created_at: '2024-05-01T10:00:00Z',
-    ...extra,
-  };
-}
 
 /** One order in each state the app knows, and one with a word it does not know. */
 const ORDERS = [
