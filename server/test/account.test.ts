@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { FailureLimiter } from '../src/http/rate_limit.ts';
 import { LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURES_PER_PHONE } from '../src/routes/account.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { makeTempDir, shopIn } from './helpers.ts';
+import { callApi, makeTempDir, shopIn } from './helpers.ts';
 
 const temp = makeTempDir();
 let app: FastifyInstance;
@@ -33,7 +33,7 @@ type Reply = {
   headers: Record<string, unknown>;
 };
 
-async function call(
+function call(
   method: 'GET' | 'POST',
   url: string,
   options: {
@@ -43,24 +43,10 @@ async function call(
     address?: string;
   } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let payload: string | undefined;
-  if (options.json !== undefined) {
-    headers['content-type'] = 'application/json; charset=UTF-8';
-    payload = JSON.stringify(options.json);
-  } else if (options.form !== undefined) {
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-    payload = options.form;
-  }
-  const response = await app.inject({
-    method,
-    url: `/admin/api${url}`,
-    headers,
-    ...(payload === undefined ? {} : { payload }),
-    ...(options.address === undefined ? {} : { remoteAddress: options.address }),
+  return callApi<Reply['body']>(app, method, url, {
+    jsonType: 'application/json; charset=UTF-8',
+    ...options,
   });
-  return { status: response.statusCode, body: response.json(), headers: response.headers };
 }
 
 let phoneCounter = 0;

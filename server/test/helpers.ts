@@ -50,3 +50,45 @@ export function searchUrl(typed: string): string {
   const url = new URL(`http://shop.test/admin/api/product-search?q=${typed}`);
   return url.pathname + url.search;
 }
+
+export interface ApiCallOptions {
+  token?: string;
+  json?: unknown;
+  form?: string;
+  /** The peer address the request comes from. */
+  address?: string;
+  /** The content type sent with a JSON body. */
+  jsonType?: string;
+  /** The content type sent with a form body. */
+  formType?: string;
+}
+
+/**
+ * Sends a request to the shop's API as the app does: it accepts JSON, carries the bearer token
+ * when there is one, and sends a JSON or a form body.
+ */
+export async function callApi<B>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  options: ApiCallOptions = {},
+): Promise<{ status: number; body: B; headers: Record<string, unknown> }> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = options.jsonType ?? 'application/json';
+    payload = JSON.stringify(options.json);
+  } else if (options.form !== undefined) {
+    headers['content-type'] = options.formType ?? 'application/x-www-form-urlencoded';
+    payload = options.form;
+  }
+  const response = await app.inject({
+    method,
+    url: `/admin/api${url}`,
+    headers,
+    ...(payload === undefined ? {} : { payload }),
+    ...(options.address === undefined ? {} : { remoteAddress: options.address }),
+  });
+  return { status: response.statusCode, body: response.json<B>(), headers: response.headers };
+}

@@ -9,7 +9,7 @@ import type { ProductJson } from '../src/catalog/catalog.ts';
 import { deliveryFeeFor, type OrderJson } from '../src/checkout/orders.ts';
 import type { OrderLineJson } from '../src/orders/history.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { makeTempDir, shopIn } from './helpers.ts';
+import { callApi, makeTempDir, shopIn } from './helpers.ts';
 
 const temp = makeTempDir();
 let app: FastifyInstance;
@@ -19,29 +19,14 @@ type Reply<T = unknown> = {
   body: { success?: unknown; message?: unknown; data?: T } & Record<string, unknown>;
 };
 
-async function call<T = unknown>(
+function call<T = unknown>(
   method: 'GET' | 'POST' | 'PUT',
   url: string,
   options: { token?: string; json?: unknown; form?: string } = {},
 ): Promise<Reply<T>> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let payload: string | undefined;
-  if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    payload = JSON.stringify(options.json);
-  } else if (options.form !== undefined) {
-    // Exactly what the app sends with a cancel.
-    headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-    payload = options.form;
-  }
-  const response = await app.inject({
-    method,
-    url: `/admin/api${url}`,
-    headers,
-    ...(payload === undefined ? {} : { payload }),
-  });
-  return { status: response.statusCode, body: response.json() };
+  // Exactly what the app sends with a cancel.
+  const formType = 'application/x-www-form-urlencoded; charset=utf-8';
+  return callApi<Reply<T>['body']>(app, method, url, { formType, ...options });
 }
 
 type Customer = { id: number; token: string };
