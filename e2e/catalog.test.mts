@@ -3,28 +3,19 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import {
+  launchBrowser,
+  openPhone,
+  pressTab,
+  screenshot,
+  startShop,
+  type Shop,
+} from './harness.mts';
+import { api, priceText } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
 
-async function api(shop: Shop, path: string): Promise<Row[]> {
-  const response = await fetch(`${shop.origin}/admin/api${path}`);
-  return ((await response.json()) as { data: Row[] }).data;
-}
-
-/** The shortest text of a price with a fraction part, as the cards show it. */
-function priceText(price: number): string {
-  const text = String(price);
-  return `${/^-?\d+$/.test(text) ? `${text}.0` : text} ر.س`;
-}
-
-async function pressTab(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('tab', { name })
-    .or(page.getByRole('button', { name, exact: true }))
-    .first()
-    .click();
-}
+const listed = async (shop: Shop, path: string) => (await api<{ data: Row[] }>(shop, path)).data;
 
 /** Cards mounted in the page: each shows exactly one price. */
 async function mountedCards(page: Page): Promise<number> {
@@ -40,8 +31,8 @@ describe('browsing the catalog in the browser', () => {
   before(async () => {
     shop = await startShop();
     browser = await launchBrowser();
-    categories = await api(shop, '/categories');
-    subCategories = await api(shop, '/sub_categories');
+    categories = await listed(shop, '/categories');
+    subCategories = await listed(shop, '/sub_categories');
   });
   after(async () => {
     await browser?.close();
@@ -58,7 +49,7 @@ describe('browsing the catalog in the browser', () => {
   }
 
   async function expectProductsOf(page: Page, sub: Row): Promise<void> {
-    const products = await api(shop, `/products/per_category/${sub.id}`);
+    const products = await listed(shop, `/products/per_category/${sub.id}`);
     assert.ok(products.length > 0, `sub-category ${sub.id} has products`);
     await page.getByRole('heading', { name: sub.title, exact: true }).waitFor();
     const first = products[0]!;
@@ -130,7 +121,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('finds seeded products for an Arabic text with a blank, and none for an unknown word', async () => {
-    const products = await api(shop, '/products');
+    const products = await listed(shop, '/products');
     const words = String(products[0]!.title).split(' ');
     const query = `${words[0]} ${words[1]}`;
     const found = products.filter(
@@ -158,7 +149,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('shows the seeded offers on the offers tab', async () => {
-    const offers = await api(shop, '/offers');
+    const offers = await listed(shop, '/offers');
     assert.ok(offers.length > 0);
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
@@ -216,7 +207,7 @@ describe('a search and a sub-category among 2,000 products', () => {
   });
 
   it('mounts only the cards near the screen while scrolling', async () => {
-    const all = await api(shop, '/products');
+    const all = await listed(shop, '/products');
     assert.equal(all.length, 2000);
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
@@ -237,11 +228,11 @@ describe('a search and a sub-category among 2,000 products', () => {
     assert.ok(first > 0 && first < 100, `${first} cards mounted`);
     assert.ok(scrolled > 0 && scrolled < 100, `${scrolled} cards mounted after scrolling`);
 
-    const subs = await api(shop, '/sub_categories');
+    const subs = await listed(shop, '/sub_categories');
     const counts = await Promise.all(
       subs.map(async (sub) => ({
         sub,
-        products: await api(shop, `/products/per_category/${sub.id}`),
+        products: await listed(shop, `/products/per_category/${sub.id}`),
       })),
     );
     const largest = counts.sort((a, b) => b.products.length - a.products.length)[0]!;

@@ -5,7 +5,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, root, screenshot, startShop, type Shop } from './harness.mts';
+import {
+  launchBrowser,
+  openPhone,
+  pressTab,
+  root,
+  screenshot,
+  startShop,
+  type Shop,
+} from './harness.mts';
+import { amount } from './shop_api.mts';
 
 type ProductJson = { id: number; title: string; price: number };
 
@@ -65,20 +74,11 @@ const orderLines = (shop: Shop, orderId: number) =>
   );
 
 const halalas = (riyals: number) => Math.round(riyals * 100);
-const amount = (riyals: number) => `${riyals.toFixed(2)} ر.س`;
 const withDelivery = (subtotal: number) => subtotal + (subtotal > 1000 ? 0 : 50);
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page
-    .getByRole('tab', { name })
-    .or(page.getByRole('button', { name, exact: true }))
-    .first()
-    .click();
-}
 
 /** From the home tab: the product's page, one unit into the cart, and back. */
 async function addToCart(page: Page, product: ProductJson): Promise<void> {
-  await openTab(page, 'الرئيسية');
+  await pressTab(page, 'الرئيسية');
   await page.getByRole('button', { name: product.title, exact: true }).first().click();
   await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
   await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
@@ -158,7 +158,7 @@ describe('buying in the browser', () => {
     await addToCart(page, first);
     await addToCart(page, second);
 
-    await openTab(page, 'سلة التسوق');
+    await pressTab(page, 'سلة التسوق');
     await page.getByText(first.title, { exact: true }).waitFor();
     await page.getByText(second.title, { exact: true }).waitFor();
     const subtotal = first.price + second.price;
@@ -213,7 +213,7 @@ describe('buying in the browser', () => {
 
     // Signed in now: checkout goes straight to payment; this time on the gateway's pages.
     await addToCart(page, second);
-    await openTab(page, 'سلة التسوق');
+    await pressTab(page, 'سلة التسوق');
     await page.getByRole('button', { name: 'إتمام الشراء' }).click();
     await page.getByText('اختر طريقة الدفع').waitFor();
     await page.getByRole('button', { name: 'بايبال' }).click();
@@ -251,7 +251,7 @@ describe('buying in the browser', () => {
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, first);
-    await openTab(page, 'سلة التسوق');
+    await pressTab(page, 'سلة التسوق');
     await page.getByRole('button', { name: 'إتمام الشراء' }).click();
     await page.getByText('اختر طريقة الدفع').waitFor();
     const before = lastOrderId(shop);
@@ -269,7 +269,7 @@ describe('buying in the browser', () => {
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, first);
-    await openTab(page, 'سلة التسوق');
+    await pressTab(page, 'سلة التسوق');
     await applyCoupon(page, COUPON.code);
     await page.getByRole('button', { name: 'إتمام الشراء' }).click();
     await page.getByText('اختر طريقة الدفع').waitFor();

@@ -125,3 +125,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
+
+/** Presses a bottom tab: a tab on a wide page, a button where the bar shows icons only. */
+export async function pressTab(page: Page, name: string): Promise<void> {
+  await page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first()
+    .click();
+}

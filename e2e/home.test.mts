@@ -4,19 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { api, priceText } from './shop_api.mts';
 
 type Listed = { data: Array<Record<string, unknown>> };
-
-async function api(shop: Shop, path: string): Promise<Listed> {
-  const response = await fetch(`${shop.origin}/admin/api${path}`);
-  return (await response.json()) as Listed;
-}
-
-/** The shortest text of a price with a fraction part, as the cards show it. */
-function priceText(price: number): string {
-  const text = String(price);
-  return `${/^-?\d+$/.test(text) ? `${text}.0` : text} ر.س`;
-}
 
 describe('home tab in the browser', () => {
   let shop: Shop;
@@ -32,9 +22,9 @@ describe('home tab in the browser', () => {
   });
 
   it('shows the seeded catalog right to left, and loads again after a tab change', async () => {
-    const categories = (await api(shop, '/categories')).data;
-    const subCategories = (await api(shop, '/sub_categories')).data;
-    const products = (await api(shop, '/products')).data;
+    const categories = (await api<Listed>(shop, '/categories')).data;
+    const subCategories = (await api<Listed>(shop, '/sub_categories')).data;
+    const products = (await api<Listed>(shop, '/products')).data;
     const { page } = await openPhone(browser);
 
     await page.goto(shop.origin);

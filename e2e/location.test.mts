@@ -6,8 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, root, screenshot, startShop, type Shop } from './harness.mts';
+import { demoToken } from './shop_api.mts';
 
-const DEMO = { phone: '0500000001', password: 'velmora-demo' };
 const KINGDOM_CENTRE = { latitude: 24.7114, longitude: 46.6744 };
 const KINGDOM_CENTRE_ADDRESS =
   'برج المملكة، العليا، الرياض، منطقة الرياض، المملكة العربية السعودية';
@@ -33,16 +33,6 @@ function savedLocations(shop: Shop): SavedRow[] {
   } finally {
     db.close();
   }
-}
-
-async function demoToken(shop: Shop): Promise<{ token: string; id: number }> {
-  const response = await fetch(`${shop.origin}/admin/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  const body = (await response.json()) as { data: { token: string; user: { id: number } } };
-  return { token: body.data.token, id: body.data.user.id };
 }
 
 /** The shop's home, then the account tab's "عنواني", as a customer opens the picker. */

@@ -4,30 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { amount, api, DEMO, demoToken } from './shop_api.mts';
 
-const DEMO = { phone: '0500000001', password: 'velmora-demo' };
 const PHONE_WIDTH = 412;
 
 type OrderJson = { id: number; status: string; total_amount: number; created_at: string };
 type LineJson = { order_id: number; product_id: number; quantity: number; price: number };
 type ProductJson = { id: number; title: string; price: number };
-
-async function api<T>(shop: Shop, path: string, init: RequestInit = {}): Promise<T> {
-  const response = await fetch(`${shop.origin}/admin/api${path}`, init);
-  const body = (await response.json()) as T;
-  assert.ok(response.ok, `${path}: ${response.status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-/** Signs the demo customer in through the API, as a second device would. */
-async function demoToken(shop: Shop): Promise<{ token: string; id: number }> {
-  const body = await api<{ data: { token: string; user: { id: number } } }>(shop, '/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return { token: body.data.token, id: body.data.user.id };
-}
 
 /** A purchase of two of the first product, sent as the cart sends it after payment. */
 async function purchase(shop: Shop, token: string): Promise<number> {
@@ -112,8 +95,6 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
-
-const amount = (riyals: number) => `${riyals.toFixed(2)} ر.س`;
 
 describe('order history in the browser', () => {
   let shop: Shop;
