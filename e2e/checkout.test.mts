@@ -14,7 +14,7 @@ import {
   startShop,
   type Shop,
 } from './harness.mts';
-import { amount } from './shop_api.mts';
+import { amount, api } from './shop_api.mts';
 
 type ProductJson = { id: number; title: string; price: number };
 
@@ -139,8 +139,7 @@ describe('buying in the browser', () => {
   before(async () => {
     shop = await startShop();
     browser = await launchBrowser();
-    const response = await fetch(`${shop.origin}/admin/api/products`);
-    const products = ((await response.json()) as { data: ProductJson[] }).data;
+    const products = (await api<{ data: ProductJson[] }>(shop, '/products')).data;
     const affordable = products.filter((product) => product.price < 450);
     assert.ok(affordable.length >= 2, 'the seeded shop has two products under 450');
     [first, second] = affordable as [ProductJson, ProductJson];
