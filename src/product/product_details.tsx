@@ -16,17 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { RootScreenProps } from '../app/routes';
-import { CartProvider } from '../cart/cart_provider';
-import type { Product } from '../catalog/product_model';
 import { NetworkImage } from '../core/network_image';
-import { NoticeCenter } from '../core/notices';
 import { priceText } from '../core/numbers';
 import { YoutubePlayer } from '../core/platform/youtube_player';
-import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
-import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
 import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
-import { videoIdOf } from './product_video';
+import { featuresOf, useProductDetails } from './use_product_details';
 
 const EXPANDED_HEADER = 520;
 const COLLAPSED_HEADER = 56;
@@ -36,27 +31,6 @@ const PADDING = 16;
 const RADIUS = 12;
 const FAVORITE_RED = '#F44336';
 const CHECK_GREEN = '#4CAF50';
-const NOTICE_DURATION = 2000;
-
-/** The gallery's entries: the product's non-empty pictures in order, or the packaged one. */
-export function _buildImageList(product: Product): string[] {
-  const images: string[] = [];
-  if (product.image1 !== '') images.push(product.image1);
-  if (product.image2 !== null && product.image2 !== '') images.push(product.image2);
-  if (product.image3 !== null && product.image3 !== '') images.push(product.image3);
-  if (images.length === 0) images.push(PLACEHOLDER_PICTURE_NAME);
-  return images;
-}
-
-function _features(product: Product): string[] {
-  return [
-    product.feature1,
-    product.feature2,
-    product.feature3,
-    product.feature4,
-    product.feature5,
-  ].filter((feature): feature is string => feature !== null && feature !== '');
-}
 
 type PictureProps = {
   address: string;
@@ -99,56 +73,30 @@ function ProductPicture({ address, style, contentFit, accessibilityLabel }: Pict
 /** A product in full: pictures, video, details and features, with the cart bar at the bottom. */
 export function ProductDetailsPage({ route, navigation }: RootScreenProps<'productDetails'>) {
   const { product } = route.params;
-  const cart = useStore(CartProvider);
-  const favorites = useStore(FavoriteProvider);
-  const notices = useStoreOnce(NoticeCenter);
+  const {
+    images,
+    videoId,
+    currentImageIndex,
+    showImage,
+    quantity,
+    increaseQuantity,
+    decreaseQuantity,
+    isFavorite,
+    toggleFavorite,
+    isInCart,
+    cartQuantity,
+    addToCart,
+  } = useProductDetails(product, () => navigation.push('cart'));
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const contentWidth = Math.max(0, windowWidth - 2 * PADDING);
-
-  // Both are decided once, when the page is first shown.
-  const [_images] = useState(() => _buildImageList(product));
-  const [videoId] = useState(() => videoIdOf(product.video));
-  const [_currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [_quantity, setQuantity] = useState(1);
   const [scrollY] = useState(() => new Animated.Value(0));
-
-  const id = productIdText(product);
-  const isFavorite = favorites.isFavorite(id);
-  const isInCart = cart.isInCart(id);
-
-  const _toggleFavorite = () => {
-    favorites.toggleFavorite(product);
-    notices.show(
-      isFavorite
-        ? { text: 'تم إزالة المنتج من المفضلة', duration: NOTICE_DURATION, color: 'orange' }
-        : { text: 'تم إضافة المنتج إلى المفضلة', duration: NOTICE_DURATION, color: 'green' },
-    );
-  };
-
-  const _addToCart = () => {
-    cart.addItem({
-      id,
-      title: product.title,
-      price: product.price,
-      image: product.image1,
-      details: product.details,
-      quantity: _quantity,
-    });
-    notices.show({
-      text: `تم إضافة ${product.title} إلى السلة`,
-      duration: NOTICE_DURATION,
-      color: 'green',
-      action: { label: 'عرض السلة', onPress: () => navigation.push('cart') },
-    });
-  };
 
   const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (contentWidth === 0) return;
     // Right to left, the browser counts the offset below zero; only its size tells the page.
     const offset = Math.abs(event.nativeEvent.contentOffset.x);
-    const index = Math.min(_images.length - 1, Math.max(0, Math.round(offset / contentWidth)));
-    if (index !== _currentImageIndex) setCurrentImageIndex(index);
+    showImage(Math.round(offset / contentWidth));
   };
 
   const expandedHeight = EXPANDED_HEADER + insets.top;
@@ -168,8 +116,8 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
     outputRange: [1.3, 1],
     extrapolate: 'clamp',
   });
-  const features = _features(product);
-  const headerImage = _images[_currentImageIndex] ?? PLACEHOLDER_PICTURE_NAME;
+  const features = featuresOf(product);
+  const headerImage = images[currentImageIndex] ?? PLACEHOLDER_PICTURE_NAME;
 
   return (
     <View style={styles.screen}>
@@ -194,19 +142,19 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
             onScroll={onGalleryScroll}
             style={[styles.gallery, { width: contentWidth }]}
           >
-            {_images.map((image, index) => (
+            {images.map((image, index) => (
               <View key={index} style={[styles.galleryPage, { width: contentWidth }]}>
                 <ProductPicture
                   address={image}
                   style={StyleSheet.absoluteFill}
                   contentFit="contain"
-                  accessibilityLabel={`صورة ${index + 1} من ${_images.length}`}
+                  accessibilityLabel={`صورة ${index + 1} من ${images.length}`}
                 />
               </View>
             ))}
           </ScrollView>
-          {_images.length >= 2 ? (
-            <GalleryDots count={_images.length} current={_currentImageIndex} />
+          {images.length >= 2 ? (
+            <GalleryDots count={images.length} current={currentImageIndex} />
           ) : null}
 
           {videoId ? (
@@ -293,7 +241,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
               accessibilityRole="switch"
               aria-checked={isFavorite}
               style={styles.roundButton}
-              onPress={_toggleFavorite}
+              onPress={toggleFavorite}
             />
           </Animated.View>
         </Animated.View>
@@ -301,9 +249,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
 
       <View style={[styles.bottomBar, { paddingBottom: PADDING + insets.bottom }]}>
         {isInCart ? (
-          <Text style={styles.inCart}>
-            {`هذا المنتج موجود في السلة (الكمية: ${cart.getItemQuantity(id)})`}
-          </Text>
+          <Text style={styles.inCart}>{`هذا المنتج موجود في السلة (الكمية: ${cartQuantity})`}</Text>
         ) : null}
         <View style={styles.cartRow}>
           <View style={styles.selector}>
@@ -311,14 +257,14 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
               icon="minus"
               size={20}
               accessibilityLabel="إنقاص الكمية"
-              onPress={() => setQuantity((quantity) => (quantity > 1 ? quantity - 1 : quantity))}
+              onPress={decreaseQuantity}
             />
-            <Text style={styles.quantity}>{_quantity}</Text>
+            <Text style={styles.quantity}>{quantity}</Text>
             <IconButton
               icon="plus"
               size={20}
               accessibilityLabel="زيادة الكمية"
-              onPress={() => setQuantity((quantity) => quantity + 1)}
+              onPress={increaseQuantity}
             />
           </View>
           <Button
@@ -327,7 +273,7 @@ export function ProductDetailsPage({ route, navigation }: RootScreenProps<'produ
             style={styles.addButton}
             contentStyle={styles.addButtonContent}
             labelStyle={styles.addButtonLabel}
-            onPress={_addToCart}
+            onPress={addToCart}
           >
             {isInCart ? 'تحديث السلة' : 'إضافة إلى السلة'}
           </Button>

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+
+import { CartProvider } from '../cart/cart_provider';
+import type { Product } from '../catalog/product_model';
+import { NoticeCenter } from '../core/notices';
+import { useStore, useStoreOnce } from '../core/store';
+import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
+import { PLACEHOLDER_PICTURE_NAME } from './placeholder_picture';
+import { videoIdOf } from './product_video';
+
+const NOTICE_DURATION = 2000;
+
+/** The gallery's entries: the product's non-empty pictures in order, or the packaged one. */
+export function buildImageList(product: Product): string[] {
+  const images: string[] = [];
+  if (product.image1 !== '') images.push(product.image1);
+  if (product.image2 !== null && product.image2 !== '') images.push(product.image2);
+  if (product.image3 !== null && product.image3 !== '') images.push(product.image3);
+  if (images.length === 0) images.push(PLACEHOLDER_PICTURE_NAME);
+  return images;
+}
+
+/** The present, non-empty features, in order 1 to 5. */
+export function featuresOf(product: Product): string[] {
+  return [
+    product.feature1,
+    product.feature2,
+    product.feature3,
+    product.feature4,
+    product.feature5,
+  ].filter((feature): feature is string => feature !== null && feature !== '');
+}
+
+/**
+ * What the product page shows and does: the gallery position, the quantity selector, the
+ * favourite heart and the cart button. The page listens to the cart and the favourites, so a
+ * change made on another screen shows here at once.
+ */
+export function useProductDetails(product: Product, openCart: () => void) {
+  const cart = useStore(CartProvider);
+  const favorites = useStore(FavoriteProvider);
+  const notices = useStoreOnce(NoticeCenter);
+
+  // Both are decided once, when the page is first shown.
+  const [images] = useState(() => buildImageList(product));
+  const [videoId] = useState(() => videoIdOf(product.video));
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const [quantity, setQuantity] = useState(1);
+
+  const id = productIdText(product);
+  const isFavorite = favorites.isFavorite(id);
+  const isInCart = cart.isInCart(id);
+
+  const showImage = (index: number) => {
+    const bounded = Math.min(images.length - 1, Math.max(0, index));
+    if (bounded !== currentImageIndex) setCurrentImageIndex(bounded);
+  };
+
+  const increaseQuantity = () => setQuantity((current) => current + 1);
+  const decreaseQuantity = () => setQuantity((current) => (current > 1 ? current - 1 : current));
+
+  const toggleFavorite = () => {
+    favorites.toggleFavorite(product);
+    notices.show(
+      isFavorite
+        ? { text: 'تم إزالة المنتج من المفضلة', duration: NOTICE_DURATION, color: 'orange' }
+        : { text: 'تم إضافة المنتج إلى المفضلة', duration: NOTICE_DURATION, color: 'green' },
+    );
+  };
+
+  const addToCart = () => {
+    cart.addItem({
+      id,
+      title: product.title,
+      price: product.price,
+      image: product.image1,
+      details: product.details,
+      quantity,
+    });
+    notices.show({
+      text: `تم إضافة ${product.title} إلى السلة`,
+      duration: NOTICE_DURATION,
+      color: 'green',
+      action: { label: 'عرض السلة', onPress: openCart },
+    });
+  };
+
+  return {
+    images,
+    videoId,
+    currentImageIndex,
+    showImage,
+    quantity,
+    increaseQuantity,
+    decreaseQuantity,
+    isFavorite,
+    toggleFavorite,
+    isInCart,
+    cartQuantity: cart.getItemQuantity(id),
+    addToCart,
+  };
+}
