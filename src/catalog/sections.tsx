@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import Animated, {
@@ -11,14 +11,12 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/routes';
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
-import { errorText } from '../core/shop_request';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
+import { useSections } from './use_sections';
 
 const SERVICES_PICTURE = require('../../assets/services.jpg') as number;
 
@@ -27,38 +25,15 @@ type Sections = { categories: readonly Category[]; subCategories: readonly SubCa
 /** What the nearest sections page loaded; a `ServicesPage` under none draws empty lists. */
 const SectionsContext = createContext<Sections>({ categories: [], subCategories: [] });
 
-type _MainScreenState =
-  | { kind: 'loading' }
-  | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[] };
-
-/** One read after the other: the sub-categories are asked for only once the categories came. */
-async function _loadData(): Promise<_MainScreenState> {
-  try {
-    const categories = await ApiService.getCategories();
-    const subCategories = await ApiService.getSubCategories();
-    return { kind: 'loaded', categories, subCategories };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
-  }
-}
-
 /**
  * The sections tab, and the screen of the '/sections' route. As a tab it gets no props; as a
  * pushed route it shows its own back arrow, since that route has no app bar.
  */
 export function SectionPage(props: Partial<RootScreenProps<'/sections'>>) {
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
-  const [state, setState] = useState<_MainScreenState>({ kind: 'loading' });
+  const state = useSections();
   const isRoute = props.navigation !== undefined;
   const onBack = props.navigation?.canGoBack() ? props.navigation.goBack : undefined;
-
-  useEffect(() => {
-    void _loadData().then((next) => {
-      if (isMounted()) setState(next);
-    });
-  }, [isMounted]);
 
   let body;
   if (state.kind === 'loading') body = <CenteredSpinner />;
@@ -102,7 +77,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
     transform: [{ translateY: Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
   }));
 
-  const _showSubCategoryProducts = (subCategory: SubCategory) =>
+  const showSubCategoryProducts = (subCategory: SubCategory) =>
     navigation.navigate('subCategoryProducts', { subCategory });
 
   return (
@@ -119,10 +94,10 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
         ) : (
           categories.map((category) => (
             <View key={category.id} style={styles.cardGap}>
-              {_buildMainService(
+              {buildMainService(
                 category,
                 subCategoriesOf(category, subCategories),
-                _showSubCategoryProducts,
+                showSubCategoryProducts,
               )}
             </View>
           ))
@@ -179,7 +154,7 @@ function HeaderBackground({ category }: { category: Category | undefined }) {
   );
 }
 
-function _buildMainService(
+function buildMainService(
   category: Category,
   subCategories: readonly SubCategory[],
   onOpen: (subCategory: SubCategory) => void,
@@ -224,7 +199,7 @@ function MainServiceCard({
             accessibilityLabel={`صورة ${category.title}`}
           />
           {subCategories.map((subCategory) => (
-            <View key={subCategory.id}>{_buildSubServiceItem(subCategory, onOpen)}</View>
+            <View key={subCategory.id}>{buildSubServiceItem(subCategory, onOpen)}</View>
           ))}
         </View>
       ) : null}
@@ -232,10 +207,7 @@ function MainServiceCard({
   );
 }
 
-function _buildSubServiceItem(
-  subCategory: SubCategory,
-  onOpen: (subCategory: SubCategory) => void,
-) {
+function buildSubServiceItem(subCategory: SubCategory, onOpen: (subCategory: SubCategory) => void) {
   return (
     <TouchableRipple
       onPress={() => onOpen(subCategory)}

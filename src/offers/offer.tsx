@@ -1,61 +1,30 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { priceText } from '../core/numbers';
-import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
 import type { Offer } from './offer_model';
-
-type _OffersPageState =
-  | { kind: 'loading' }
-  | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; offers: Offer[] };
-
-/**
- * Fetches the offers and gives the state that the answer leads to. A refresh does not go back to
- * the spinner: the current view stays until its answer arrives. A success always shows the list,
- * also after an earlier failure, so the refresh button can recover from one.
- */
-async function _loadOffers(): Promise<_OffersPageState> {
-  try {
-    return { kind: 'loaded', offers: await ApiService.getOffers() };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل العروض: ${errorText(error)}` };
-  }
-}
+import { useOffers, type OffersPageState } from './use_offers';
 
 /** The offers tab: the shop's current offers as picture cards, for reading only. */
 export function OfferPage() {
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<_OffersPageState>({ kind: 'loading' });
-
-  // Every press sends its own request; each answer replaces the view as it arrives.
-  const refresh = useCallback(() => {
-    void _loadOffers().then((next) => {
-      if (isMounted()) setState(next);
-    });
-  }, [isMounted]);
-
-  useEffect(refresh, [refresh]);
+  const { state, loadOffers } = useOffers();
 
   return (
     <RightToLeft style={styles.screen}>
       <Appbar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title="العروض الحالية" titleStyle={styles.barTitle} />
-        <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={refresh} />
+        <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={loadOffers} />
       </Appbar>
-      {_buildBody(state)}
+      {buildBody(state)}
     </RightToLeft>
   );
 }
 
-function _buildBody(state: _OffersPageState) {
+function buildBody(state: OffersPageState) {
   if (state.kind === 'loading') return <CenteredSpinner />;
   if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
   if (state.offers.length === 0) return <CenteredMessage text="لا توجد عروض حالية" />;
@@ -63,13 +32,13 @@ function _buildBody(state: _OffersPageState) {
     <FlatList
       data={state.offers}
       keyExtractor={(offer) => String(offer.id)}
-      renderItem={({ item }) => _buildOfferCard(item)}
+      renderItem={({ item }) => buildOfferCard(item)}
       contentContainerStyle={styles.list}
     />
   );
 }
 
-function _buildOfferCard(offer: Offer) {
+function buildOfferCard(offer: Offer) {
   return (
     <View style={styles.card}>
       <View style={styles.band}>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -13,16 +13,13 @@ import {
 } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import type { Product } from '../catalog/product_model';
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
 import { amountText } from '../core/numbers';
-import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
 import type { Order, OrderItem } from './order_model';
-import { _getStatusColor, _getStatusIcon, _getStatusText } from './order_status';
+import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
+import { useLineProduct, useOrderLines } from './use_order_details_sheet';
 
 /** A modal sheet is never taller than nine sixteenths of the screen, whatever it asks for. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
@@ -79,14 +76,14 @@ export function OrderDetailsSheet({ order, token, onClose }: OrderDetailsSheetPr
         <Animated.View
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag }] }]}
         >
-          {_buildOrderDetailsSheet(order, token, onClose, dragHandlers)}
+          {buildOrderDetailsSheet(order, token, onClose, dragHandlers)}
         </Animated.View>
       </View>
     </Modal>
   );
 }
 
-function _buildOrderDetailsSheet(
+function buildOrderDetailsSheet(
   order: Order,
   token: string,
   onClose: () => void,
@@ -107,40 +104,20 @@ function _buildOrderDetailsSheet(
   );
 }
 
-type LinesState =
-  | { kind: 'loading' }
-  | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; items: readonly OrderItem[] };
-
-async function loadLines(orderId: string, token: string): Promise<LinesState> {
-  try {
-    return { kind: 'loaded', items: await ApiService.getOrderItems(orderId, token) };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `خطأ في تحميل التفاصيل: ${errorText(error)}` };
-  }
-}
-
 /** Everything under the header; the lines are asked for once, when the sheet opens. */
 function OrderLines({ order, token }: { order: Order; token: string }) {
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<LinesState>({ kind: 'loading' });
-
-  useEffect(() => {
-    void loadLines(order.id, token).then((loaded) => {
-      if (isMounted()) setState(loaded);
-    });
-  }, [isMounted, order.id, token]);
+  const state = useOrderLines(order.id, token);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
   if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
 
-  const color = _getStatusColor(order.status);
+  const color = getStatusColor(order.status);
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={[styles.status, { backgroundColor: `${color}1A` }]}>
-        <Icon source={_getStatusIcon(order.status)} size={32} color={color} />
+        <Icon source={getStatusIcon(order.status)} size={32} color={color} />
         <View>
-          <Text style={[styles.statusText, { color }]}>{_getStatusText(order.status)}</Text>
+          <Text style={[styles.statusText, { color }]}>{getStatusText(order.status)}</Text>
           <Text style={styles.statusCaption}>حالة الطلب</Text>
         </View>
       </View>
@@ -174,24 +151,9 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
   );
 }
 
-type ProductState = { kind: 'loading' } | { kind: 'done'; product: Product | null };
-
 /** One line; every line asks for its product at once, and shows what it gets as it arrives. */
 function ProductLine({ item, token }: { item: OrderItem; token: string }) {
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<ProductState>({ kind: 'loading' });
-
-  useEffect(() => {
-    ApiService.getProductById(item.productId, token).then(
-      (product) => {
-        if (isMounted()) setState({ kind: 'done', product });
-      },
-      () => {
-        // A product that cannot be had still shows its line, with a placeholder.
-        if (isMounted()) setState({ kind: 'done', product: null });
-      },
-    );
-  }, [isMounted, item.productId, token]);
+  const state = useLineProduct(item.productId, token);
 
   if (state.kind === 'loading') {
     return (

@@ -50,11 +50,11 @@ const STATUS_WORDS: ReadonlyMap<string, OrderStatus> = new Map([
 ]);
 
 /** Words the app does not know ("pending", "canceled") count as a new order. */
-function _parseStatus(word: string): OrderStatus {
+function parseStatus(word: string): OrderStatus {
   return STATUS_WORDS.get(word.toLowerCase()) ?? OrderStatus.newOrder;
 }
 
-function _dayOf(createdAt: string): string {
+function dayOf(createdAt: string): string {
   const at = createdAt.indexOf('T');
   return at < 0 ? createdAt : createdAt.slice(0, at);
 }
@@ -65,10 +65,10 @@ export const Order = {
     const json = asObject(value, 'Order');
     const id = textForm(json, 'id');
     const totalAmount = decimalFromText(json, 'total_amount', 'Order');
-    const status = _parseStatus(requireString(json, 'status', 'Order'));
+    const status = parseStatus(requireString(json, 'status', 'Order'));
     const paymentMethod = optionalString(json, 'payment_method', 'Order') ?? UNKNOWN_TEXT;
     const createdAt = optionalString(json, 'created_at', 'Order');
-    const orderDate = createdAt === null ? UNKNOWN_TEXT : _dayOf(createdAt);
+    const orderDate = createdAt === null ? UNKNOWN_TEXT : dayOf(createdAt);
     return { id, totalAmount, status, paymentMethod, orderDate };
   },
 };

@@ -10,16 +10,16 @@ const STATUS_LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
   [OrderStatus.cancelled]: { text: 'ملغي', color: '#F44336', icon: 'close-circle' },
 };
 
-export function _getStatusText(status: OrderStatus): string {
+export function getStatusText(status: OrderStatus): string {
   return STATUS_LOOKS[status].text;
 }
 
-export function _getStatusColor(status: OrderStatus): string {
+export function getStatusColor(status: OrderStatus): string {
   return STATUS_LOOKS[status].color;
 }
 
 /** A Material Community Icons name. */
-export function _getStatusIcon(status: OrderStatus): string {
+export function getStatusIcon(status: OrderStatus): string {
   return STATUS_LOOKS[status].icon;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import {
@@ -8,78 +8,20 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { readToken, readUserDataText } from '../account/session';
 import type { RootScreenProps } from '../app/routes';
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
-import { isJsonObject, parseJson } from '../core/json';
-import { NoticeCenter } from '../core/notices';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
-import { amountText, jsonTextForm } from '../core/numbers';
-import { errorText, FormatException } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
+import { amountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
 import { OrderDetailsSheet } from './order_details_sheet';
 import { OrderStatus, type Order } from './order_model';
-import { _getStatusColor, _getStatusText, isActive } from './order_status';
+import { getStatusColor, getStatusText, isActive } from './order_status';
+import { useMyOrders } from './use_my_orders';
 
-type _MyOrdersPageState =
-  | { kind: 'loading' }
-  | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; orders: readonly Order[] };
-
-/** Who the screen acts for, read once from the device when it opens. */
-type Session = { userId: string; token: string };
-
-type UserDataResult =
-  { kind: 'session'; session: Session } | { kind: 'error'; errorMessage: string };
-
-const CANCEL_NOTICE_DURATION = 2000;
-
-/** The stored user record's id and the token; a missing or unreadable record ends the screen. */
-async function _loadUserData(): Promise<UserDataResult> {
-  try {
-    const userData = await readUserDataText();
-    const token = await readToken();
-    if (userData === null || token === null) {
-      return { kind: 'error', errorMessage: 'لم يتم العثور على بيانات المستخدم' };
-    }
-    const record = parseJson(userData);
-    if (!isJsonObject(record)) {
-      throw new FormatException('The stored user record is not a JSON object');
-    }
-    const id = record.id;
-    const userId = id === undefined || id === null ? '' : jsonTextForm(id);
-    return { kind: 'session', session: { userId, token } };
-  } catch (error) {
-    return {
-      kind: 'error',
-      errorMessage: `خطأ في تحميل بيانات المستخدم: ${errorText(error)}`,
-    };
-  }
-}
-
-/** The next state after asking for the orders; also the action of pull-to-refresh. */
-async function _loadOrders(session: Session): Promise<_MyOrdersPageState> {
-  if (session.userId === '') return { kind: 'error', errorMessage: 'معرف المستخدم غير متوفر' };
-  try {
-    const orders = await ApiService.getClientOrders(session.userId, session.token);
-    return { kind: 'loaded', orders };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل الطلبات: ${errorText(error)}` };
-  }
-}
-
-/** An error stays for the rest of the screen's life: a later successful answer does not hide it. */
-function afterLoad(previous: _MyOrdersPageState, next: _MyOrdersPageState): _MyOrdersPageState {
-  return previous.kind === 'error' && next.kind !== 'error' ? previous : next;
-}
-
-const _activeOrders = (orders: readonly Order[]) => orders.filter((o) => isActive(o.status));
-const _deliveredOrders = (orders: readonly Order[]) =>
+const activeOrders = (orders: readonly Order[]) => orders.filter((o) => isActive(o.status));
+const deliveredOrders = (orders: readonly Order[]) =>
   orders.filter((o) => o.status === OrderStatus.delivered);
-const _cancelledOrders = (orders: readonly Order[]) =>
+const cancelledOrders = (orders: readonly Order[]) =>
   orders.filter((o) => o.status === OrderStatus.cancelled);
 
 type TabKey = 'all' | 'active' | 'delivered' | 'cancelled' | 'more';
@@ -98,78 +40,19 @@ const ORDERS_OF_TAB: Record<
   (orders: readonly Order[]) => readonly Order[]
 > = {
   all: (orders) => orders,
-  active: _activeOrders,
-  delivered: _deliveredOrders,
-  cancelled: _cancelledOrders,
+  active: activeOrders,
+  delivered: deliveredOrders,
+  cancelled: cancelledOrders,
 };
 
 /** The customer's orders by state, with cancelling and the details of each order. */
 export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
-  const isMounted = useIsMounted();
-  const notices = useStoreOnce(NoticeCenter);
   const layout = useWindowDimensions();
-  const [state, setState] = useState<_MyOrdersPageState>({ kind: 'loading' });
-  const [session, setSession] = useState<Session | null>(null);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const { state, token, isRefreshing, loadOrders, cancel } = useMyOrders();
   const [shownOrder, setShownOrder] = useState<Order | null>(null);
   const [tabIndex, setTabIndex] = useState(0);
 
-  useEffect(() => {
-    void (async () => {
-      const user = await _loadUserData();
-      if (!isMounted()) return;
-      if (user.kind === 'error') {
-        setState({ kind: 'error', errorMessage: user.errorMessage });
-        return;
-      }
-      setSession(user.session);
-      const next = await _loadOrders(user.session);
-      if (isMounted()) setState((previous) => afterLoad(previous, next));
-    })();
-  }, [isMounted]);
-
-  const refresh = useCallback(async () => {
-    if (!session) return;
-    setIsRefreshing(true);
-    const next = await _loadOrders(session);
-    if (!isMounted()) return;
-    setState((previous) => afterLoad(previous, next));
-    setIsRefreshing(false);
-  }, [isMounted, session]);
-
-  const cancel = useCallback(
-    async (order: Order) => {
-      if (!session) return;
-      try {
-        await ApiService.cancelOrder(order.id, session.token);
-      } catch (error) {
-        if (isMounted()) {
-          notices.show({
-            text: `فشل في إلغاء الطلب: ${errorText(error)}`,
-            duration: CANCEL_NOTICE_DURATION,
-          });
-        }
-        return;
-      }
-      if (!isMounted()) return;
-      // By id rather than by object: a refresh that arrived meanwhile holds a new copy of the
-      // same order, and that copy must not go on offering to cancel what is cancelled.
-      setState((previous) =>
-        previous.kind === 'loaded'
-          ? {
-              kind: 'loaded',
-              orders: previous.orders.map((held) =>
-                held.id === order.id ? { ...held, status: OrderStatus.cancelled } : held,
-              ),
-            }
-          : previous,
-      );
-      notices.show({ text: 'تم إلغاء الطلب', duration: CANCEL_NOTICE_DURATION });
-    },
-    [isMounted, notices, session],
-  );
-
-  const _viewOrderDetails = useCallback((order: Order) => setShownOrder(order), []);
+  const viewOrderDetails = useCallback((order: Order) => setShownOrder(order), []);
 
   const browseProducts = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -180,13 +63,13 @@ export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
     if (state.kind === 'loading') return <CenteredSpinner />;
     if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
     if (route.key === 'more') {
-      return _buildMoreOptions(() => navigation.navigate('contactSupport'));
+      return buildMoreOptions(() => navigation.navigate('contactSupport'));
     }
-    return _buildOrdersList(ORDERS_OF_TAB[route.key](state.orders), {
+    return buildOrdersList(ORDERS_OF_TAB[route.key](state.orders), {
       isRefreshing,
-      onRefresh: refresh,
+      onRefresh: loadOrders,
       onCancel: cancel,
-      onViewDetails: _viewOrderDetails,
+      onViewDetails: viewOrderDetails,
       onBrowseProducts: browseProducts,
     });
   };
@@ -212,12 +95,8 @@ export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
           />
         )}
       />
-      {shownOrder && session ? (
-        <OrderDetailsSheet
-          order={shownOrder}
-          token={session.token}
-          onClose={() => setShownOrder(null)}
-        />
+      {shownOrder && token !== null ? (
+        <OrderDetailsSheet order={shownOrder} token={token} onClose={() => setShownOrder(null)} />
       ) : null}
     </View>
   );
@@ -235,7 +114,7 @@ type OrdersListActions = {
   onBrowseProducts: () => void;
 };
 
-function _buildOrdersList(list: readonly Order[], actions: OrdersListActions) {
+function buildOrdersList(list: readonly Order[], actions: OrdersListActions) {
   if (list.length === 0) {
     return (
       <View style={styles.empty}>
@@ -253,22 +132,22 @@ function _buildOrdersList(list: readonly Order[], actions: OrdersListActions) {
       data={list}
       keyExtractor={(order, index) => `${order.id}-${index}`}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => _buildOrderCard(item, actions)}
+      renderItem={({ item }) => buildOrderCard(item, actions)}
       refreshing={actions.isRefreshing}
       onRefresh={actions.onRefresh}
     />
   );
 }
 
-function _buildOrderCard(order: Order, actions: OrdersListActions) {
-  const color = _getStatusColor(order.status);
+function buildOrderCard(order: Order, actions: OrdersListActions) {
+  const color = getStatusColor(order.status);
   return (
     <Card style={styles.card} mode="elevated" onPress={() => actions.onViewDetails(order)}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.row}>
           <Text style={styles.orderNumber}>طلب #{order.id}</Text>
           <View style={[styles.chip, { backgroundColor: color }]}>
-            <Text style={styles.chipText}>{_getStatusText(order.status)}</Text>
+            <Text style={styles.chipText}>{getStatusText(order.status)}</Text>
           </View>
         </View>
         <Text style={styles.date}>التاريخ: {order.orderDate}</Text>
@@ -302,17 +181,17 @@ function _buildOrderCard(order: Order, actions: OrdersListActions) {
   );
 }
 
-function _buildMoreOptions(onContactUs: () => void) {
+function buildMoreOptions(onContactUs: () => void) {
   return (
     <View style={styles.list}>
-      {_buildOptionItem({ icon: 'face-agent', title: 'اتصل بنا', onPress: onContactUs })}
+      {buildOptionItem({ icon: 'face-agent', title: 'اتصل بنا', onPress: onContactUs })}
     </View>
   );
 }
 
 type OptionAction = { icon: string; title: string; onPress: () => void };
 
-function _buildOptionItem(action: OptionAction) {
+function buildOptionItem(action: OptionAction) {
   return (
     <Card style={styles.card} mode="elevated">
       <TouchableRipple onPress={action.onPress} accessibilityRole="button" borderless>

@@ -1,6 +1,6 @@
-import { _extractVideoId, videoIdOf } from './product_video';
+import { extractVideoId, videoIdOf } from './product_video';
 
-describe('_extractVideoId', () => {
+describe('extractVideoId', () => {
   it.each<[string, string, string | null]>([
     [
       'an http address with "v/" and a six-character id',
@@ -17,7 +17,7 @@ describe('_extractVideoId', () => {
     ['no marker', 'https://example.com/video/123', null],
     ['a word', 'فيديو', null],
   ])('%s', (_, text, expected) => {
-    expect(_extractVideoId(text)).toBe(expected);
+    expect(extractVideoId(text)).toBe(expected);
   });
 });
 

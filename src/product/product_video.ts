@@ -7,7 +7,7 @@ import { convertUrlToId, isPlayableVideoId } from '../core/youtube';
  */
 const VIDEO_MARKER = /^.*(?:youtu.be\/|v\/|u\/\w\/|embed\/|watch\?v=|&v=)([^#&?]*).*/i;
 
-export function _extractVideoId(text: string): string | null {
+export function extractVideoId(text: string): string | null {
   const id = VIDEO_MARKER.exec(text)?.[1];
   return id ? id : null;
 }
@@ -15,6 +15,6 @@ export function _extractVideoId(text: string): string | null {
 /** The id of the product's video, or null when there is no video to play. */
 export function videoIdOf(video: string | null): string | null {
   if (video === null || video === '' || video === '-') return null;
-  const id = convertUrlToId(video) ?? _extractVideoId(video);
+  const id = convertUrlToId(video) ?? extractVideoId(video);
   return id && isPlayableVideoId(id) ? id : null;
 }

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { readToken, readUserDataText } from '../account/session';
+import { isJsonObject, parseJson } from '../core/json';
+import { NoticeCenter } from '../core/notices';
+import { jsonTextForm } from '../core/numbers';
+import { errorText, FormatException } from '../core/shop_request';
+import { useStoreOnce } from '../core/store';
+import { useIsMounted } from '../core/use_mounted';
+import { OrderStatus, type Order } from './order_model';
+import { cancelOrder, getClientOrders } from './order_requests';
+
+export type MyOrdersState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; orders: readonly Order[] };
+
+/** Who the screen acts for, read once from the device when it opens. */
+export type Session = { userId: string; token: string };
+
+type UserDataResult =
+  { kind: 'session'; session: Session } | { kind: 'error'; errorMessage: string };
+
+const CANCEL_NOTICE_DURATION = 2000;
+
+/** The stored user record's id and the token; a missing or unreadable record ends the screen. */
+async function loadUserData(): Promise<UserDataResult> {
+  try {
+    const userData = await readUserDataText();
+    const token = await readToken();
+    if (userData === null || token === null) {
+      return { kind: 'error', errorMessage: 'لم يتم العثور على بيانات المستخدم' };
+    }
+    const record = parseJson(userData);
+    if (!isJsonObject(record)) {
+      throw new FormatException('The stored user record is not a JSON object');
+    }
+    const id = record.id;
+    const userId = id === undefined || id === null ? '' : jsonTextForm(id);
+    return { kind: 'session', session: { userId, token } };
+  } catch (error) {
+    return {
+      kind: 'error',
+      errorMessage: `خطأ في تحميل بيانات المستخدم: ${errorText(error)}`,
+    };
+  }
+}
+
+/** The next state after asking for the orders. */
+async function fetchOrders(session: Session): Promise<MyOrdersState> {
+  if (session.userId === '') return { kind: 'error', errorMessage: 'معرف المستخدم غير متوفر' };
+  try {
+    const orders = await getClientOrders(session.userId, session.token);
+    return { kind: 'loaded', orders };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `فشل في تحميل الطلبات: ${errorText(error)}` };
+  }
+}
+
+/** An error stays for the rest of the screen's life: a later successful answer does not hide it. */
+function afterLoad(previous: MyOrdersState, next: MyOrdersState): MyOrdersState {
+  return previous.kind === 'error' && next.kind !== 'error' ? previous : next;
+}
+
+/**
+ * The orders screen's behaviour: reading the session, loading and refreshing the orders, and
+ * cancelling one. Answers that arrive after the screen closed are dropped.
+ */
+export function useMyOrders() {
+  const isMounted = useIsMounted();
+  const notices = useStoreOnce(NoticeCenter);
+  const [state, setState] = useState<MyOrdersState>({ kind: 'loading' });
+  const [session, setSession] = useState<Session | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const user = await loadUserData();
+      if (!isMounted()) return;
+      if (user.kind === 'error') {
+        setState({ kind: 'error', errorMessage: user.errorMessage });
+        return;
+      }
+      setSession(user.session);
+      const next = await fetchOrders(user.session);
+      if (isMounted()) setState((previous) => afterLoad(previous, next));
+    })();
+  }, [isMounted]);
+
+  /** Pull-to-refresh: the list on screen stays until the answer arrives. */
+  const loadOrders = useCallback(async () => {
+    if (!session) return;
+    setIsRefreshing(true);
+    const next = await fetchOrders(session);
+    if (!isMounted()) return;
+    setState((previous) => afterLoad(previous, next));
+    setIsRefreshing(false);
+  }, [isMounted, session]);
+
+  const cancel = useCallback(
+    async (order: Order) => {
+      if (!session) return;
+      try {
+        await cancelOrder(order.id, session.token);
+      } catch (error) {
+        if (isMounted()) {
+          notices.show({
+            text: `فشل في إلغاء الطلب: ${errorText(error)}`,
+            duration: CANCEL_NOTICE_DURATION,
+          });
+        }
+        return;
+      }
+      if (!isMounted()) return;
+      // By id rather than by object: a refresh that arrived meanwhile holds a new copy of the
+      // same order, and that copy must not go on offering to cancel what is cancelled.
+      setState((previous) =>
+        previous.kind === 'loaded'
+          ? {
+              kind: 'loaded',
+              orders: previous.orders.map((held) =>
+                held.id === order.id ? { ...held, status: OrderStatus.cancelled } : held,
+              ),
+            }
+          : previous,
+      );
+      notices.show({ text: 'تم إلغاء الطلب', duration: CANCEL_NOTICE_DURATION });
+    },
+    [isMounted, notices, session],
+  );
+
+  return { state, token: session?.token ?? null, isRefreshing, loadOrders, cancel };
+}
