@@ -173,6 +173,25 @@ describe('accounts in the browser', () => {
     await page.getByText('مرحباً بك في خدمة العملاء').waitFor();
     await page.getByText('الدعم والاتصال', { exact: true }).waitFor();
     await screenshot(page, 'support');
+    // WhatsApp opens in a page of its own; the shop's page keeps running where it was (a page
+    // that had navigated away and back would have lost this mark and everything in memory).
+    const supportAddress = page.url();
+    await page.evaluate(() => ((window as { stillRunning?: boolean }).stillRunning = true));
+    const [whatsApp, request] = await Promise.all([
+      context.waitForEvent('page'),
+      // The journey's browser reaches no outside host, so the request is what can be seen.
+      context.waitForEvent('request', (sent) => sent.url().includes('wa.me')),
+      page.getByRole('button', { name: 'واتساب الدعم الفني' }).click(),
+    ]);
+    assert.match(request.url(), /^https:\/\/wa\.me\//);
+    assert.equal(request.frame().page(), whatsApp);
+    await whatsApp.close();
+    assert.equal(page.url(), supportAddress);
+    assert.equal(
+      await page.evaluate(() => (window as { stillRunning?: boolean }).stillRunning),
+      true,
+    );
+    await page.getByText('مرحباً بك في خدمة العملاء').waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText('حسابي', { exact: true }).waitFor();
 

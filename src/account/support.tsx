@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { openExternalLink } from '../core/platform/external_link';
 import { debugLog, errorText } from '../core/shop_request';
 import { settings } from '../core/settings';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
@@ -9,14 +9,13 @@ import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 const WHATSAPP_GREEN = '#25D366';
 
 /**
- * Opens the support chat with whatever app the device picks for the link. A device that cannot
- * open it gets nothing shown: the reason goes to the debug console.
+ * Opens the support chat with whatever the device picks for the link (a new tab in a browser). A
+ * device that cannot open it gets nothing shown: the reason goes to the debug console.
  */
 export async function _launchWhatsApp(): Promise<void> {
   const url = settings.supportWhatsAppUrl;
   try {
-    if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-    await Linking.openURL(url);
+    await openExternalLink(url);
   } catch (error) {
     debugLog(errorText(error));
   }
