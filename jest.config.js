@@ -5,6 +5,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testTimeout: 30000,
+  // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
+  maxWorkers: '25%',
   transform: {
     '\\.mjs$': [
       'babel-jest',

@@ -229,4 +229,13 @@ describe('order history in the browser', () => {
     await reopened.waitFor({ state: 'detached' });
     assert.ok(await isShown(page, `طلب #${delivered.id}`));
   });
+
+  it('refreshes the list through the app bar, since a browser page cannot be pulled', async () => {
+    await openTab(page, 'الكل');
+    const customer = await demoToken(shop);
+    const placedMeanwhile = await purchase(shop, customer.token);
+    assert.equal(await isShown(page, `طلب #${placedMeanwhile}`), false);
+    await page.getByRole('button', { name: 'تحديث', exact: true }).click();
+    assert.ok(await shownCard(page, placedMeanwhile));
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import {
@@ -10,6 +10,7 @@ import {
 
 import type { RootScreenProps } from '../app/routes';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
@@ -58,6 +59,13 @@ export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('/home');
   }, [navigation]);
+
+  const refresh = useCallback(() => void loadOrders(), [loadOrders]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <RefreshAction onRefresh={refresh} isRefreshing={isRefreshing} />,
+    });
+  }, [navigation, refresh, isRefreshing]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (state.kind === 'loading') return <CenteredSpinner />;
