@@ -24,6 +24,38 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // Imports run one way: the app shell composes the areas, the areas share the core, and the
+    // platform layer stands alone beneath them. Tests may reach up to compose the whole app.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/!(app)/**/*',
+              from: './src/app',
+              message: 'Areas and the core do not import the app shell.',
+            },
+            {
+              target: './src/core/**/*',
+              from: './src',
+              except: ['./core'],
+              message: 'The core does not import an area or the app shell.',
+            },
+            {
+              target: './src/core/platform/**/*',
+              from: './src',
+              except: ['./core/platform'],
+              message: 'The platform layer imports nothing from outside itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: globals.jest },
   },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { NoticeCenter } from '../core/notices';
 import { useStoreOnce } from '../core/store';
 import { fonts } from '../core/theme';
@@ -41,7 +41,7 @@ const _validators: Record<Field, Validator> = {
  * Sign-in with a mobile number and a password. Opened as '/login' it moves to the home shell
  * after success; opened by the checkout with `onLoginSuccess` it runs that instead and stays.
  */
-export function BeautifulLoginScreen({ navigation, route }: RootScreenProps<'/login'>) {
+export function BeautifulLoginScreen({ navigation, route }: ScreenProps<'/login'>) {
   const onLoginSuccess = route.params?.onLoginSuccess;
   const notices = useStoreOnce(NoticeCenter);
   const isMounted = useIsMounted();

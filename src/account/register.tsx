@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { NoticeCenter } from '../core/notices';
 import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
@@ -44,7 +44,7 @@ function _validate(values: Values) {
 }
 
 /** Creates an account on the shop; the customer then signs in on the login screen. */
-export function BeautifulRegisterScreen({ navigation }: RootScreenProps<'/register'>) {
+export function BeautifulRegisterScreen({ navigation }: ScreenProps<'/register'>) {
   const notices = useStoreOnce(NoticeCenter);
   const isMounted = useIsMounted();
   const [values, setValues] = useState<Values>(EMPTY);

@@ -8,7 +8,7 @@ import { SectionPage } from '../catalog/sections';
 import { OfferPage } from '../offers/offer';
 import { ACCENT, fonts, GREY } from '../core/theme';
 import { MainContent } from './main_content';
-import type { RootScreenProps } from './routes';
+import type { ScreenProps } from '../core/navigation_types';
 
 type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType };
 
@@ -25,7 +25,7 @@ const _pages: readonly Tab[] = [
 ];
 
 /** The main frame: app bar, the selected tab's page, and the bottom navigation bar. */
-export function HomeScreen2({ navigation }: RootScreenProps<'/home'>) {
+export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const selected = _pages[_selectedIndex] ?? _pages[0]!;
   const Page = selected.page;

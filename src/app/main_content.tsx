@@ -6,11 +6,11 @@ import { Chip, Icon, Text } from 'react-native-paper';
 import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
+import { getCategories, getProducts, getSubCategories } from '../catalog/catalog_requests';
 
 type _MainContentState =
   | { kind: 'loading' }
@@ -23,9 +23,9 @@ type _MainContentState =
  */
 async function _loadData(): Promise<_MainContentState> {
   try {
-    const categories = await ApiService.getCategories();
-    const subCategories = await ApiService.getSubCategories();
-    const products = await ApiService.getProducts();
+    const categories = await getCategories();
+    const subCategories = await getSubCategories();
+    const products = await getProducts();
     return { kind: 'loaded', categories, subCategories, products };
   } catch (error) {
     return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };

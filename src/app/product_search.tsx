@@ -4,11 +4,11 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
-import { ApiService } from '../core/api_service';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { errorText } from '../core/shop_request';
 import { DARK_GREY, fonts } from '../core/theme';
-import type { RootScreenProps } from './routes';
+import type { ScreenProps } from '../core/navigation_types';
+import { searchProducts } from '../catalog/catalog_requests';
 
 type SearchView = 'hint' | 'results';
 
@@ -16,7 +16,7 @@ type SearchView = 'hint' | 'results';
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
  * for the query exactly as typed. Typing alone never asks the server.
  */
-export function ProductSearchDelegate({ navigation }: RootScreenProps<'productSearch'>) {
+export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch'>) {
   const theme = useTheme();
   const [query, setQuery] = useState('');
   const [view, setView] = useState<SearchView>('hint');
@@ -68,7 +68,7 @@ function SearchResults({
 
   useEffect(() => {
     let isCurrent = true;
-    ApiService.searchProducts(query).then(
+    searchProducts(query).then(
       (products) => isCurrent && setState({ kind: 'loaded', products }),
       (error: unknown) =>
         isCurrent && setState({ kind: 'error', text: `خطأ: ${errorText(error)}` }),

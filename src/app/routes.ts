@@ -1,5 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-
 import type { GatewayHandlers } from '../cart/payment_gateway';
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
@@ -34,11 +32,6 @@ export type RootStackParamList = {
     | undefined;
   contactSupport: undefined;
 };
-
-export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
 
 declare global {
   namespace ReactNavigation {

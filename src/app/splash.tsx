@@ -14,7 +14,7 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { ACCENT, fonts } from '../core/theme';
-import type { RootScreenProps } from './routes';
+import type { ScreenProps } from '../core/navigation_types';
 import {
   backgroundColorAt,
   createParticles,
@@ -36,7 +36,7 @@ const STEP_MS = 150;
  * takes its place. The clock runs on the UI thread and every frame is computed there from its
  * progress; React only re-renders on the star timer's steps.
  */
-export function SplashScreen({ navigation }: RootScreenProps<'splash'>) {
+export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   const [_particles] = useState<Particle[]>(() => createParticles());
   const [, setStep] = useState(0);
   const [areStarsShown, setAreStarsShown] = useState(true);

@@ -17,7 +17,7 @@ import {
 } from 'react-native-paper';
 
 import { isTokenAccepted, readToken } from '../account/session';
-import type { RootScreenProps, RootStackParamList } from '../app/routes';
+import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
@@ -38,9 +38,9 @@ import { DANGER_RED, DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_ro
 
 type _CartDialog = { kind: 'none' } | { kind: 'clearCart' } | { kind: 'error'; message: string };
 
-type CartNavigation = NativeStackNavigationProp<RootStackParamList>;
+type CartNavigation = NativeStackNavigationProp<RootParams>;
 
-export type CartPageProps = Partial<RootScreenProps<'cart'>>;
+export type CartPageProps = Partial<ScreenProps<'cart'>>;
 
 /**
  * The cart: its lines, the coupon, the order summary and checkout. It is the home shell's last

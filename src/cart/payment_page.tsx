@@ -12,7 +12,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText } from '../core/numbers';
 import { AppWebView } from '../core/platform/web_view';
@@ -37,7 +37,7 @@ type _PaymentDialog =
  * Between checkout and the saved order: the amounts, and the two ways to pay. The screen sends
  * nothing to the shop itself; `onPaymentConfirmed` (the cart page's `_createOrder`) does.
  */
-export function PaymentPage({ navigation, route }: RootScreenProps<'payment'>) {
+export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
   const { onPaymentConfirmed, discountAmount, couponCode } = route.params;
   const cart = useStore(CartProvider);
   const notices = useStoreOnce(NoticeCenter);
@@ -172,7 +172,7 @@ export function PaymentPage({ navigation, route }: RootScreenProps<'payment'>) {
  * The gateway's page in a web view, on a route of its own so that the usual back navigation
  * leaves it. Closing it on success closes this page only, whatever lies above or below it.
  */
-export function PayPalGatewayPage({ navigation, route }: RootScreenProps<'paypalGateway'>) {
+export function PayPalGatewayPage({ navigation, route }: ScreenProps<'paypalGateway'>) {
   const { address, handlers } = route.params;
   const closePage = () => {
     if (navigation.isFocused()) navigation.goBack();

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
@@ -29,7 +29,7 @@ const SectionsContext = createContext<Sections>({ categories: [], subCategories:
  * The sections tab, and the screen of the '/sections' route. As a tab it gets no props; as a
  * pushed route it shows its own back arrow, since that route has no app bar.
  */
-export function SectionPage(props: Partial<RootScreenProps<'/sections'>>) {
+export function SectionPage(props: Partial<ScreenProps<'/sections'>>) {
   const insets = useSafeAreaInsets();
   const state = useSections();
   const isRoute = props.navigation !== undefined;

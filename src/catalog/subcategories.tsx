@@ -1,4 +1,4 @@
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ProductGrid } from './product_grid';
 import type { Product } from './product_model';
@@ -8,10 +8,7 @@ import { useSubCategoryProducts } from './use_sub_category_products';
  * The products of one sub-category as a grid; the app bar (its title and back arrow) comes from
  * the route, so it stays usable whatever the body shows.
  */
-export function SubCategoryProductsPage({
-  navigation,
-  route,
-}: RootScreenProps<'subCategoryProducts'>) {
+export function SubCategoryProductsPage({ navigation, route }: ScreenProps<'subCategoryProducts'>) {
   const { subCategory } = route.params;
   const state = useSubCategoryProducts(subCategory.id);
 

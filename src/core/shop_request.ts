@@ -15,10 +15,7 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** Development-only console lines (status codes, bodies). Never pass a token here. */
-export function debugLog(...lines: string[]): void {
-  if (__DEV__) for (const line of lines) console.log(line);
-}
+export { debugLog } from './platform/debug_log';
 
 // --- Addresses -----------------------------------------------------------------------------
 

@@ -17,7 +17,7 @@ import {
 import { ActivityIndicator, Appbar, Icon, IconButton, List, Text } from 'react-native-paper';
 
 import { readToken } from '../account/session';
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { parseDecimal } from '../core/decimal';
 import { jsonNumberText, stringifyJson } from '../core/json';
 import { NoticeCenter } from '../core/notices';
@@ -155,7 +155,7 @@ const askDevice = (): Promise<Located> =>
  * a place search, the address of the point, and the save that hands the choice to the caller and
  * uploads it.
  */
-export function LocationPickerPage({ navigation, route }: RootScreenProps<'locationPicker'>) {
+export function LocationPickerPage({ navigation, route }: ScreenProps<'locationPicker'>) {
   const onLocationSelected = route.params?.onLocationSelected;
   const notices = useStoreOnce(NoticeCenter);
   const dialogs = useFullErrorDialogContext();

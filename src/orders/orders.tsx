@@ -8,7 +8,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
@@ -47,7 +47,7 @@ const ORDERS_OF_TAB: Record<
 };
 
 /** The customer's orders by state, with cancelling and the details of each order. */
-export function MyOrdersPage({ navigation }: RootScreenProps<'myOrders'>) {
+export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const layout = useWindowDimensions();
   const { state, token, isRefreshing, loadOrders, cancel } = useMyOrders();
   const [shownOrder, setShownOrder] = useState<Order | null>(null);

@@ -15,7 +15,7 @@ import { Appbar, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { RootScreenProps } from '../app/routes';
+import type { ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
 import { YoutubePlayer } from '../core/platform/youtube_player';
@@ -71,7 +71,7 @@ function ProductPicture({ address, style, contentFit, accessibilityLabel }: Pict
 }
 
 /** A product in full: pictures, video, details and features, with the cart bar at the bottom. */
-export function ProductDetailsPage({ route, navigation }: RootScreenProps<'productDetails'>) {
+export function ProductDetailsPage({ route, navigation }: ScreenProps<'productDetails'>) {
   const { product } = route.params;
   const {
     images,

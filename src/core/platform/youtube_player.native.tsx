@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
-import { debugLog } from '../shop_request';
+import { debugLog } from './debug_log';
 import {
   playerHeight,
   type YoutubePlayerComponent,

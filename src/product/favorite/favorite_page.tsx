@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import type { RootScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../core/navigation_types';
 import type { Product } from '../../catalog/product_model';
 import { NetworkImage } from '../../core/network_image';
 import { priceText } from '../../core/numbers';
@@ -11,7 +11,7 @@ import { placeholderPicture } from '../placeholder_picture';
 import { FavoriteProvider, productIdText } from './favorite_provider';
 
 /** The kept favourites, newest last; it listens to the store, so removals anywhere show at once. */
-export function FavoritePage({ navigation }: RootScreenProps<'favorites'>) {
+export function FavoritePage({ navigation }: ScreenProps<'favorites'>) {
   const favorites = useStore(FavoriteProvider);
   const products = favorites.favorites;
 
