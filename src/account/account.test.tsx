@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
+import { answerScreenRequest } from '../core/screen_results';
 import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
@@ -198,12 +199,16 @@ describe('account page: entries', () => {
     const app = await openAccountTab();
     fireEvent.press(screen.getByText('عنواني'));
     await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'locationPicker']));
-    const params = app.navigation.getRootState()?.routes[1]?.params as {
-      onLocationSelected?: (address: string, latitude: number, longitude: number) => void;
-    };
+    const params = app.navigation.getRootState()?.routes[1]?.params as { requestId?: string };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      params.onLocationSelected?.('الرياض', 24.7, 46.7);
+      expect(
+        answerScreenRequest(params.requestId, {
+          address: 'الرياض',
+          latitude: 24.7,
+          longitude: 46.7,
+        }),
+      ).toBe(true);
       expect(log).toHaveBeenCalledWith('Location selected: الرياض (24.7, 46.7)');
     } finally {
       log.mockRestore();

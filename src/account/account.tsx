@@ -18,6 +18,7 @@ import { debugLog, errorText } from '../core/shop_request';
 import { useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
+import { openLocationRequest } from '../location/location_choice';
 import { logout, saveProfile, type Profile } from './account_requests';
 import { LabelledField } from './labelled_field';
 import { readUserData } from './session';
@@ -271,7 +272,10 @@ export function TheAccountPage() {
             {_buildOptionCard('history', () => navigation.navigate('myOrders'), 'سجل الطلبات')}
             {_buildOptionCard(
               'map-marker',
-              () => navigation.navigate('locationPicker', { onLocationSelected: _logLocation }),
+              () =>
+                navigation.navigate('locationPicker', {
+                  requestId: openLocationRequest(_logLocation),
+                }),
               'عنواني',
             )}
             {_buildOptionCard('logout', _logout, 'تسجيل الخروج', RED)}

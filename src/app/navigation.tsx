@@ -77,7 +77,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('address', 'handlers') },
       myOrders: 'orders',
-      locationPicker: { path: 'location', stringify: keptOutOfAddress('onLocationSelected') },
+      locationPicker: { path: 'location', stringify: keptOutOfAddress('requestId') },
       contactSupport: 'support',
     },
   },

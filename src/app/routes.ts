@@ -26,10 +26,8 @@ export type RootStackParamList = {
   /** The payment gateway's page for one payment, with the handlers of that visit. */
   paypalGateway: { address: string; handlers: GatewayHandlers };
   myOrders: undefined;
-  /** The account page opens it without an action; the chosen address and point go to the action. */
-  locationPicker:
-    | { onLocationSelected?: (address: string, latitude: number, longitude: number) => void }
-    | undefined;
+  /** The chosen address and point go to the opener's request, when it opened one. */
+  locationPicker: { requestId?: string } | undefined;
   contactSupport: undefined;
 };
 

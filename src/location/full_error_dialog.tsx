@@ -39,12 +39,12 @@ class FontSizeNotifier extends ChangeNotifier {
   }
 }
 
-let fontSizeNotifier: FontSizeNotifier | null = null;
+let sharedFontSize: FontSizeNotifier | null = null;
 
 /** Made at its first use, so the first dialog of a run opens at 10. */
-function _fontSizeNotifier(): FontSizeNotifier {
-  fontSizeNotifier ??= new FontSizeNotifier();
-  return fontSizeNotifier;
+function fontSizeNotifier(): FontSizeNotifier {
+  sharedFontSize ??= new FontSizeNotifier();
+  return sharedFontSize;
 }
 
 export type FullErrorDialogProps = {
@@ -56,10 +56,10 @@ export type FullErrorDialogProps = {
 /** A long technical error in full, at a size the customer picks, to read and to copy. */
 export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogProps) {
   const notices = useStoreOnce(NoticeCenter);
-  const sizes = _fontSizeNotifier();
+  const sizes = fontSizeNotifier();
   const fontSize = useSyncExternalStore(sizes.subscribe, () => sizes.value);
 
-  const _changeFontSize = (increase: boolean) => {
+  const changeFontSize = (increase: boolean) => {
     const size = sizes.step(increase);
     // Each press supersedes the size shown by the one before, rather than queueing behind it.
     notices.clear();
@@ -85,13 +85,13 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
           icon="magnify-plus-outline"
           iconColor="#FFFFFF"
           accessibilityLabel="تكبير"
-          onPress={() => _changeFontSize(true)}
+          onPress={() => changeFontSize(true)}
         />
         <IconButton
           icon="magnify-minus-outline"
           iconColor="#FFFFFF"
           accessibilityLabel="تصغير"
-          onPress={() => _changeFontSize(false)}
+          onPress={() => changeFontSize(false)}
         />
       </View>
       <ScrollView style={styles.body} persistentScrollbar showsVerticalScrollIndicator>

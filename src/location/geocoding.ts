@@ -1,9 +1,8 @@
 import { asObject, DecodeError, requireString } from '../core/decode';
 import { parseDecimal } from '../core/decimal';
-import { parseJson, type JsonValue } from '../core/json';
+import type { JsonValue } from '../core/json';
 import { doubleText } from '../core/numbers';
 import { settings } from '../core/settings';
-import { debugLog, errorText, send } from '../core/shop_request';
 
 /** A map point in degrees: latitude, then longitude. No range check or normalisation. */
 export type LatLng = { readonly latitude: number; readonly longitude: number };
@@ -32,9 +31,6 @@ export const PlaceSuggestion = {
   },
 };
 
-/** The one header of every geocoding request; the service's policy asks apps to name themselves. */
-const geocodingHeaders = () => ({ 'User-Agent': settings.geocodingUserAgent });
-
 /**
  * The place search address. The typed text is encoded as one query value, so an "&", "#" or
  * "=" in it stays part of the search instead of changing the request.
@@ -47,47 +43,11 @@ export function reverseUrl(point: LatLng): string {
   return `${settings.geocodingBaseUrl}/reverse?format=json&lat=${doubleText(point.latitude)}&lon=${doubleText(point.longitude)}&zoom=18&addressdetails=1`;
 }
 
-/**
- * The places the service finds for `text`, in its order; null when it answers with another
- * status than 200 (busy, refused), which changes nothing. A malformed answer throws.
- */
-export async function findPlaces(
-  text: string,
-  signal?: AbortSignal,
-): Promise<PlaceSuggestion[] | null> {
-  const response = await send(searchUrl(text), { headers: geocodingHeaders(), signal });
-  if (response.status !== 200) return null;
-  const results = parseJson(response.body);
-  if (!Array.isArray(results)) throw new DecodeError('The search answer is not a list');
-  return results.map(PlaceSuggestion.fromJson);
-}
-
 export const UNKNOWN_ADDRESS = 'عنوان غير معروف';
 
 /** What the picker shows when a point has no address from the service. */
 export function coordinatesText(point: LatLng): string {
   return `خط الطول: ${doubleText(point.longitude)}, خط العرض: ${doubleText(point.latitude)}`;
-}
-
-/**
- * The address text of a point: the service's `display_name`, "عنوان غير معروف" when it has none,
- * or the coordinates text when the request or its answer fails. Never throws.
- */
-export async function addressOf(point: LatLng, signal?: AbortSignal): Promise<string> {
-  try {
-    const response = await send(reverseUrl(point), { headers: geocodingHeaders(), signal });
-    if (response.status !== 200) {
-      debugLog(`Reverse geocoding answered ${response.status}`);
-      return coordinatesText(point);
-    }
-    const name = asObject(parseJson(response.body), 'Address').display_name;
-    if (name === undefined || name === null) return UNKNOWN_ADDRESS;
-    if (typeof name !== 'string') throw new DecodeError('Address.display_name must be a string');
-    return name;
-  } catch (error) {
-    debugLog(`Error getting address: ${errorText(error)}`);
-    return coordinatesText(point);
-  }
 }
 
 /**
@@ -119,6 +79,3 @@ export class RequestSpacer {
     return turn.then((isSent) => (isSent ? request() : null));
   }
 }
-
-/** One spacer for the whole app: the policy counts the app's requests, not one screen's. */
-export const geocodingRequests = new RequestSpacer(1000);

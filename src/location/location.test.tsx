@@ -7,7 +7,9 @@ import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, recordRequests } from '../../test/shop';
-import { _getMapHtml, pointFromMessage, SEARCH_PAUSE } from './location';
+import { openLocationRequest } from './location_choice';
+import { getMapHtml, pointFromMessage } from './map_page';
+import { SEARCH_PAUSE } from './use_location_picker';
 
 jest.mock('expo-location', () => ({
   __esModule: true,
@@ -77,7 +79,8 @@ const answerSearch = (resolver: HttpResponseResolver) =>
 /** The picker on top of a screen that needs no server, as the account page would push it. */
 function renderPicker() {
   const onLocationSelected = jest.fn();
-  renderApp([{ name: 'favorites' }, { name: 'locationPicker', params: { onLocationSelected } }]);
+  const requestId = openLocationRequest(onLocationSelected);
+  renderApp([{ name: 'favorites' }, { name: 'locationPicker', params: { requestId } }]);
   return onLocationSelected;
 }
 
@@ -132,7 +135,7 @@ afterEach(() => jest.useRealTimers());
 describe('the map page', () => {
   it('is the Leaflet page for the point, whole numbers with ".0"', () => {
     const { leafletCssUrl, leafletJsUrl, mapTileUrlTemplate, markerIconUrl } = settings;
-    expect(_getMapHtml(25, 46)).toBe(`<!DOCTYPE html>
+    expect(getMapHtml(25, 46)).toBe(`<!DOCTYPE html>
 <html>
 <head>
     <meta name="viewport" content="width=device-width, initial-scale=1.0">
@@ -182,11 +185,11 @@ describe('the map page', () => {
 </body>
 </html>
 `);
-    expect(_getMapHtml(25, 46).split('\n')).toHaveLength(50);
+    expect(getMapHtml(25, 46).split('\n')).toHaveLength(50);
   });
 
   it('writes other points in their shortest form', () => {
-    const html = _getMapHtml(24.7136, -46.5);
+    const html = getMapHtml(24.7136, -46.5);
     expect(html).toContain('setView([24.7136, -46.5], 16)');
     expect(html).toContain('L.marker([24.7136, -46.5], {');
     expect(html).toContain('locationSelected.postMessage("24.7136,-46.5");');
@@ -215,7 +218,7 @@ describe('starting the picker', () => {
 
     expect(screen.getByText('اختر موقع التوصيل')).toBeTruthy();
     expect(await screen.findByText('العليا، الرياض', {}, slow)).toBeTruthy();
-    expect(mapHtml()).toBe(_getMapHtml(24.7, 46.68));
+    expect(mapHtml()).toBe(getMapHtml(24.7, 46.68));
     expect(screen.getByText('العنوان المحدد:')).toBeTruthy();
     expect(screen.getByText('© مساهمو OpenStreetMap')).toBeTruthy();
     expect(device.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3 });
@@ -241,7 +244,7 @@ describe('starting the picker', () => {
     givenDevice({ position: new Error('Location provider is unavailable') });
     renderPicker();
     expect(await screen.findByText('الموقع الافتراضي: الرياض')).toBeTruthy();
-    expect(mapHtml()).toBe(_getMapHtml(24.7136, 46.6753));
+    expect(mapHtml()).toBe(getMapHtml(24.7136, 46.6753));
   });
 
   it.each([
@@ -266,7 +269,7 @@ describe('starting the picker', () => {
 
     fireEvent.changeText(searchField(), 'جدة');
     fireEvent.press(await screen.findByText('جدة، منطقة مكة المكرمة', {}, slow));
-    expect(mapHtml()).toBe(_getMapHtml(21.4858, 39.1925));
+    expect(mapHtml()).toBe(getMapHtml(21.4858, 39.1925));
     expect(screen.getByText('جدة، منطقة مكة المكرمة')).toBeTruthy();
     // The page's first post then names the point by reverse geocoding.
     postFromMap('21.4858,39.1925');
@@ -284,7 +287,7 @@ describe('starting the picker', () => {
     givenDevice({ position: { latitude: 21.5, longitude: 39.2 } });
     fireEvent.press(screen.getByLabelText('الموقع الحالي'));
     expect(await screen.findByText('عنوان 21.5', {}, slow)).toBeTruthy();
-    expect(mapHtml()).toBe(_getMapHtml(21.5, 39.2));
+    expect(mapHtml()).toBe(getMapHtml(21.5, 39.2));
   });
 
   it('loads the map page anew for the same position, putting a moved pin back', async () => {
@@ -302,7 +305,7 @@ describe('starting the picker', () => {
     expect(await screen.findByText('عنوان 24.7', {}, slow)).toBeTruthy();
     // The same page text, in a new web view: the page starts over with the pin on the position.
     expect(webView()).not.toBe(moved);
-    expect(mapHtml()).toBe(_getMapHtml(24.7, 46.6));
+    expect(mapHtml()).toBe(getMapHtml(24.7, 46.6));
   });
 });
 
@@ -314,7 +317,7 @@ describe('the default point after a slow position', () => {
     expect(screen.queryByText('الموقع الافتراضي: الرياض')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(screen.getByText('الموقع الافتراضي: الرياض')).toBeTruthy();
-    expect(mapHtml()).toBe(_getMapHtml(24.7136, 46.6753));
+    expect(mapHtml()).toBe(getMapHtml(24.7136, 46.6753));
   });
 });
 
@@ -337,7 +340,7 @@ describe('points posted by the map', () => {
       '?format=json&lat=24.8&lon=46.7&zoom=18&addressdetails=1',
     ]);
     // The map is not reloaded for a point it posted itself.
-    expect(mapHtml()).toBe(_getMapHtml(25, 46));
+    expect(mapHtml()).toBe(getMapHtml(25, 46));
   });
 
   it('drops an address that arrives after another point was chosen', async () => {
@@ -417,7 +420,7 @@ describe('place search', () => {
     expect(searches[0]?.headers['user-agent']).toBe(settings.geocodingUserAgent);
 
     fireEvent.press(corniche);
-    expect(mapHtml()).toBe(_getMapHtml(21.5433, 39.1728));
+    expect(mapHtml()).toBe(getMapHtml(21.5433, 39.1728));
     expect(screen.getByText('كورنيش جدة، جدة')).toBeTruthy();
     expect(screen.queryByText('جدة، منطقة مكة المكرمة')).toBeNull();
     expect(searchField().props.value).toBe('');

@@ -1,0 +1,298 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { readToken } from '../account/session';
+import { NoticeCenter } from '../core/notices';
+import { debugLog, errorText } from '../core/shop_request';
+import { useStoreOnce } from '../core/store';
+import { useIsMounted } from '../core/use_mounted';
+import { locateDevice, type DevicePosition } from './device_location';
+import { showFullErrorDialog, useFullErrorDialogContext } from './full_error_dialog';
+import { sameLatLng, type LatLng, type PlaceSuggestion } from './geocoding';
+import { answerLocationRequest } from './location_choice';
+import {
+  checkInternetConnection,
+  findPlaces,
+  reverseGeocode,
+  uploadLocation,
+} from './location_requests';
+import { getMapHtml, pointFromMessage } from './map_page';
+
+/** Where the picker starts when the device gives no position. */
+export const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 };
+const DEFAULT_ADDRESS = 'الموقع الافتراضي: الرياض';
+const NO_ADDRESS_YET = 'لم يتم اختيار موقع بعد';
+
+/** How long the device may take for a position before the default point is used. */
+const LOCATE_TIMEOUT = 10_000;
+/** Typing pauses this long before a search is sent, so fast typing sends one request. */
+export const SEARCH_PAUSE = 500;
+
+/** The page text in the web view; `load` counts loads, so the same text loads anew. */
+export type MapPage = { html: string; load: number };
+
+/** The device's answer, or the failure that sends the picker to the default point. */
+type Located = { kind: 'answered'; found: DevicePosition } | { kind: 'failed'; error: unknown };
+
+const askDevice = (): Promise<Located> =>
+  locateDevice(LOCATE_TIMEOUT).then(
+    (found): Located => ({ kind: 'answered', found }),
+    (error: unknown): Located => ({ kind: 'failed', error }),
+  );
+
+/**
+ * What is true right now, for answers that come back later: they are checked against the chosen
+ * point and the search text as they are when the answer arrives, not as they were when asked.
+ * Nothing on screen shows the point itself, so it lives here rather than in state.
+ */
+type Live = {
+  selectedLocation: LatLng | null;
+  searchText: string;
+  /** Counts location runs, so a later press of the location button supersedes an earlier one. */
+  locateRun: number;
+  /** Set at once on a press (state would only show on the next render), so a double press saves once. */
+  isSaving: boolean;
+  searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Aborted when the picker closes: its geocoding requests are not waited for any more. */
+  closed: AbortSignal | undefined;
+};
+
+export type LocationPickerOptions = {
+  /** The opener's request that receives the saved address and point. */
+  requestId: string | undefined;
+  /** Closes the picker after a save. */
+  close: () => void;
+};
+
+/**
+ * The delivery point picker's behaviour: the device's position (or Riyadh), the map page for the
+ * chosen point and the points it posts, the place search, the address of the point, and the save
+ * that hands the choice to the opener and uploads it.
+ */
+export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
+  const notices = useStoreOnce(NoticeCenter);
+  const dialogs = useFullErrorDialogContext();
+  const isMounted = useIsMounted();
+
+  const [address, setAddress] = useState(NO_ADDRESS_YET);
+  const [isLocating, setIsLocating] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [isMapLoading, setIsMapLoading] = useState(true);
+  const [mapPage, setMapPage] = useState<MapPage | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
+  const [showSuggestions, setShowSuggestions] = useState(false);
+
+  const live = useRef<Live>({
+    selectedLocation: null,
+    searchText: '',
+    locateRun: 0,
+    isSaving: false,
+    searchTimer: undefined,
+    closed: undefined,
+  });
+  const searchFocus = useRef<TextInput>(null);
+
+  const showError = (message: string) => notices.show({ text: message, duration: 4000 });
+
+  /** Every call loads the page anew (a fresh web view), so the map recentres on the point. */
+  const loadMap = () => {
+    const point = live.current.selectedLocation;
+    if (point === null) return;
+    setIsMapLoading(true);
+    const html = getMapHtml(point.latitude, point.longitude);
+    setMapPage((last) => ({ html, load: (last?.load ?? 0) + 1 }));
+  };
+
+  /** Sets the address for `point`, if the point is still the chosen one when the answer comes. */
+  const getAddressFromLatLng = async (point: LatLng) => {
+    const isWanted = () => isMounted() && sameLatLng(live.current.selectedLocation, point);
+    const found = await reverseGeocode(point, { isWanted, signal: live.current.closed });
+    if (found !== null && isWanted()) setAddress(found);
+  };
+
+  /** Applies what the device said, unless a later press of the location button superseded it. */
+  const applyLocated = (run: number, located: Located) => {
+    if (!isMounted() || live.current.locateRun !== run) return;
+    if (located.kind === 'failed') {
+      debugLog(`Error getting location: ${errorText(located.error)}`);
+      live.current.selectedLocation = DEFAULT_LOCATION;
+      setIsLocating(false);
+      setAddress(DEFAULT_ADDRESS);
+      loadMap();
+      return;
+    }
+    const found = located.found;
+    if (found.kind !== 'position') {
+      showError(
+        found.kind === 'servicesOff'
+          ? 'خدمة الموقع غير مفعلة. يرجى تفعيلها'
+          : found.kind === 'denied'
+            ? 'تم رفض صلاحيات الموقع'
+            : 'صلاحيات الموقع مرفوضة بشكل دائم. يرجى تمكينها من إعدادات الجهاز',
+      );
+      setIsLocating(false);
+      return;
+    }
+    const point = { latitude: found.latitude, longitude: found.longitude };
+    live.current.selectedLocation = point;
+    setIsLocating(false);
+    loadMap();
+    void getAddressFromLatLng(point);
+  };
+
+  const getCurrentLocation = async () => {
+    const run = ++live.current.locateRun;
+    setIsLocating(true);
+    applyLocated(run, await askDevice());
+  };
+
+  const onMapMessage = (message: string) => {
+    const point = pointFromMessage(message);
+    if (point === null) return;
+    live.current.selectedLocation = point;
+    void getAddressFromLatLng(point);
+  };
+
+  /** Fills the results for `text`, if it is still what the field holds when they come. */
+  const searchPlaces = async (text: string) => {
+    if (text === '') {
+      setSuggestions([]);
+      setShowSuggestions(false);
+      return;
+    }
+    const isWanted = () => isMounted() && live.current.searchText === text;
+    try {
+      const found = await findPlaces(text, { isWanted, signal: live.current.closed });
+      if (found === null || !isWanted()) return;
+      setSuggestions(found);
+      setShowSuggestions(true);
+    } catch (error) {
+      if (isMounted()) debugLog(`Error searching places: ${errorText(error)}`);
+    }
+  };
+
+  const cancelPendingSearch = () => clearTimeout(live.current.searchTimer);
+
+  const onSearchChanged = (text: string) => {
+    live.current.searchText = text;
+    setSearchText(text);
+    cancelPendingSearch();
+    if (text === '') {
+      void searchPlaces(text);
+      return;
+    }
+    live.current.searchTimer = setTimeout(() => void searchPlaces(text), SEARCH_PAUSE);
+  };
+
+  const onSearchSubmitted = () => {
+    cancelPendingSearch();
+    const text = live.current.searchText;
+    if (text !== '') void searchPlaces(text);
+  };
+
+  /** Leaving an empty field hides the results. */
+  const onSearchBlurred = () => {
+    if (live.current.searchText === '') setShowSuggestions(false);
+  };
+
+  const clearSearch = () => {
+    cancelPendingSearch();
+    live.current.searchText = '';
+    setSearchText('');
+    setShowSuggestions(false);
+    searchFocus.current?.blur();
+  };
+
+  const selectPlace = (suggestion: PlaceSuggestion) => {
+    live.current.selectedLocation = suggestion.point;
+    setAddress(suggestion.displayName);
+    clearSearch();
+    loadMap();
+  };
+
+  const sendLocationToServer = async (savedAddress: string, point: LatLng) => {
+    const notify = (text: string) => {
+      if (isMounted()) notices.show({ text, duration: 4000 });
+    };
+    if (!(await checkInternetConnection())) {
+      notify('لا يوجد اتصال بالإنترنت');
+      return;
+    }
+    try {
+      const token = await readToken();
+      if (token === null) {
+        notify('يجب تسجيل الدخول أولاً');
+        return;
+      }
+      const answer = await uploadLocation(token, savedAddress, point);
+      notify(
+        answer.kind === 'saved'
+          ? 'تم حفظ الموقع بنجاح'
+          : answer.kind === 'refused'
+            ? `فشل في حفظ الموقع: ${answer.message}`
+            : `خطأ في الخادم: ${answer.status}`,
+      );
+    } catch (error) {
+      debugLog(`Error saving location: ${errorText(error)}`);
+      if (!isMounted()) return;
+      setIsSaving(false);
+      const description = `حدث خطأ في الاتصال:\n${errorText(error)}`;
+      // The dialog lives above the screens, so it stays open while the picker closes.
+      requestAnimationFrame(() => showFullErrorDialog(dialogs, description));
+    }
+  };
+
+  const saveLocation = async () => {
+    const point = live.current.selectedLocation;
+    if (point === null) {
+      showError('يرجى اختيار موقع أولاً');
+      return;
+    }
+    if (live.current.isSaving) return;
+    live.current.isSaving = true;
+    setIsSaving(true);
+    answerLocationRequest(requestId, { address, ...point });
+    await sendLocationToServer(address, point);
+    live.current.isSaving = false;
+    if (!isMounted()) return;
+    setIsSaving(false);
+    close();
+  };
+
+  const onFirstLocated = useEffectEvent(applyLocated);
+  useEffect(() => {
+    const controller = new AbortController();
+    const now = live.current;
+    now.closed = controller.signal;
+    // Locating starts as the screen is first shown (the spinner is already on).
+    const run = ++now.locateRun;
+    void askDevice().then((located) => onFirstLocated(run, located));
+    return () => {
+      controller.abort();
+      clearTimeout(now.searchTimer);
+    };
+  }, []);
+
+  return {
+    address,
+    isLocating,
+    isSaving,
+    isMapLoading,
+    mapPage,
+    searchText,
+    suggestions,
+    showSuggestions,
+    searchFocus,
+    getCurrentLocation,
+    onMapMessage,
+    onMapStarted: () => setIsMapLoading(true),
+    onMapFinished: () => setIsMapLoading(false),
+    onSearchChanged,
+    onSearchSubmitted,
+    onSearchBlurred,
+    clearSearch,
+    selectPlace,
+    saveLocation,
+  };
+}
