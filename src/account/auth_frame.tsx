@@ -152,7 +152,7 @@ export type FieldController = { value: string; onChangeText: (text: string) => v
  * The form fields of sign-in and registration: `label` over the field, `icon` at its start, the
  * text left to right unless told otherwise. A password field hides its text while `obscure`.
  */
-export function _buildTextField(
+export function buildTextField(
   controller: FieldController,
   icon: string,
   isPassword: boolean,
@@ -185,7 +185,7 @@ export function AuthPasswordField({
   error: string | undefined;
 }) {
   const [obscure, setObscure] = useState(true);
-  return _buildTextField(controller, 'lock', true, label, 'ltr', error, {
+  return buildTextField(controller, 'lock', true, label, 'ltr', error, {
     obscure,
     onToggleObscure: () => setObscure((hidden) => !hidden),
   });

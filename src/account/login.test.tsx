@@ -6,7 +6,8 @@ import { renderApp } from '../../test/render_app';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
 import { API, answerEmptyCatalog, answerGet, envelope, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
-import { SIGN_IN_REFUSED } from './login';
+import { openScreenRequest } from '../core/screen_results';
+import { SIGN_IN_REFUSED } from './use_login';
 
 const USER = { id: 7, name: 'سارة', phone: '0501234567', email: 'sara@example.com' };
 const GUEST = { auth_token: null, user_data: null, remember_me: null };
@@ -202,20 +203,37 @@ describe('login screen', () => {
     expect(sent.filter((request) => request.url === `${API}/login`)).toHaveLength(1);
   });
 
-  it('from the checkout runs the callback at once and does not move home', async () => {
+  it('from the checkout answers its request at once and does not move home', async () => {
     answerLogin(envelope({ token: 'tok', user: USER }));
-    const onLoginSuccess = jest.fn();
+    const onAnswer = jest.fn();
+    const request = openScreenRequest(onAnswer);
     const { navigation } = renderApp([
       { name: '/home' },
-      { name: '/login', params: { onLoginSuccess } },
+      { name: '/login', params: { requestId: request.requestId } },
     ]);
     fillIn('0501234567', 'secret');
     submit();
     await screen.findByText('تم تسجيل الدخول بنجاح!');
-    expect(onLoginSuccess).toHaveBeenCalledTimes(1);
+    expect(onAnswer).toHaveBeenCalledTimes(1);
     // Past the moment a plain sign-in would have moved home.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(routeNames(navigation)).toEqual(['/home', '/login']);
+    request.cancel();
+  });
+
+  it('with a request that nobody waits on any more signs in like a plain visit and goes home', async () => {
+    answerLogin(envelope({ token: 'tok', user: USER }));
+    const onAnswer = jest.fn();
+    const request = openScreenRequest(onAnswer);
+    request.cancel();
+    const { navigation } = renderApp([
+      { name: '/home' },
+      { name: '/login', params: { requestId: request.requestId } },
+    ]);
+    fillIn('0501234567', 'secret');
+    submit();
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['/home']), { timeout: 3000 });
+    expect(onAnswer).not.toHaveBeenCalled();
   });
 
   it('replaces itself with the registration screen', () => {

@@ -6,7 +6,7 @@ import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { register } from './account_requests';
 import {
-  _buildTextField,
+  buildTextField,
   AuthFrame,
   AuthPasswordField,
   SubmitButton,
@@ -115,8 +115,8 @@ export function BeautifulRegisterScreen({ navigation }: ScreenProps<'/register'>
         onPress: () => navigation.replace('/login'),
       }}
     >
-      {_buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name)}
-      {_buildTextField(
+      {buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name)}
+      {buildTextField(
         controller('email'),
         'email',
         false,
@@ -124,7 +124,7 @@ export function BeautifulRegisterScreen({ navigation }: ScreenProps<'/register'>
         'ltr',
         errors.email,
       )}
-      {_buildTextField(controller('phone'), 'phone', false, 'رقم الجوال', 'ltr', errors.phone, {
+      {buildTextField(controller('phone'), 'phone', false, 'رقم الجوال', 'ltr', errors.phone, {
         keyboardType: 'phone-pad',
       })}
       <AuthPasswordField

@@ -9,7 +9,7 @@ const state = (name: string, params: object) => ({
 
 describe('web addresses of routes that carry actions', () => {
   it.each([
-    ['/login', { onLoginSuccess: () => {} }, '/login'],
+    ['/login', { requestId: 'r1-abc' }, '/login'],
     [
       'payment',
       { onPaymentConfirmed: async () => {}, discountAmount: 30, couponCode: 'VELMORA30' },
@@ -20,12 +20,10 @@ describe('web addresses of routes that carry actions', () => {
     expect(getPathFromState(state(name, params), linking.config)).toBe(path);
   });
 
-  it('never takes the login action from an address', () => {
-    const parsed = linking.getStateFromPath!('/login?onLoginSuccess=alert(1)', linking.config);
+  it('never takes the login request id from an address', () => {
+    const parsed = linking.getStateFromPath!('/login?requestId=r1-abc', linking.config);
     const route = parsed?.routes[0];
     expect(route?.name).toBe('/login');
-    expect((route?.params as { onLoginSuccess?: unknown } | undefined)?.onLoginSuccess).toBe(
-      undefined,
-    );
+    expect((route?.params as { requestId?: unknown } | undefined)?.requestId).toBe(undefined);
   });
 });

@@ -52,12 +52,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       splash: '',
       ...NAMED_PATHS,
-      // Checkout opens the login screen with an action to run after signing in: it stays out of
-      // the address, and an address cannot hand one in (a text there would be called on sign-in).
+      // Checkout opens the login screen with the id of the request it waits on. The id means
+      // nothing outside this visit, so it stays out of the address and an address cannot set one.
       '/login': {
         path: NAMED_PATHS['/login'],
-        stringify: keptOutOfAddress('onLoginSuccess'),
-        parse: { onLoginSuccess: () => undefined },
+        stringify: keptOutOfAddress('requestId'),
+        parse: { requestId: () => undefined },
       },
       productSearch: 'search',
       subCategoryProducts: {

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   splash: undefined;
   '/home': undefined;
   '/sections': undefined;
-  '/login': { onLoginSuccess?: () => void } | undefined;
+  /** A caller that waits for the sign-in passes the id of its open screen request. */
+  '/login': { requestId?: string } | undefined;
   '/register': undefined;
   productSearch: undefined;
   subCategoryProducts: { subCategory: SubCategory };

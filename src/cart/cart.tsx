@@ -22,6 +22,7 @@ import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
 import { debugLog, endpoint, errorText, headers, send } from '../core/shop_request';
+import { openScreenRequest } from '../core/screen_results';
 import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
@@ -200,7 +201,7 @@ export function CartPage({ route }: CartPageProps) {
       if (token !== null && (await _validateToken(token))) {
         _proceedToPayment();
       } else {
-        navigation.push('/login', { onLoginSuccess: _proceedToPayment });
+        navigation.push('/login', { requestId: openScreenRequest(_proceedToPayment).requestId });
       }
     } finally {
       isCheckingOut.current = false;
