@@ -21,6 +21,7 @@ import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 import { linking, navigationTheme, RootNavigator } from './navigation';
+import { useRestoredStores } from './persisted_stores';
 
 /** The app-wide stores, in the order they are registered; the notice area comes last. */
 export const APP_STORES = [
@@ -44,9 +45,10 @@ export function VelmoraApp() {
     Tajawal_500Medium,
     Tajawal_700Bold,
   });
+  const isRestored = useRestoredStores(appStores);
   // Without the font the first frames would jump from the system font; a failed font load
   // still shows the app in the system font rather than nothing.
-  if (!fontsLoaded && !fontError) return null;
+  if ((!fontsLoaded && !fontError) || !isRestored) return null;
   return (
     <AppFrame>
       <NavigationContainer

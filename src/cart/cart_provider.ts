@@ -28,8 +28,9 @@ function requireWholeQuantity(quantity: number, minimum: number | null): void {
 }
 
 /**
- * The app-wide cart. It lives in memory only, so it starts empty on every launch. Lines keep the
- * order in which they were first added, with at most one line per product id.
+ * The app-wide cart. The app keeps it on the device between launches (`restoreItems` puts it
+ * back at start). Lines keep the order in which they were first added, with at most one line per
+ * product id.
  *
  * The line list and a changed line are replaced rather than edited in place, so a screen holding
  * an earlier `items` keeps a consistent picture and memoised views see the change.
@@ -70,6 +71,20 @@ export class CartProvider extends ChangeNotifier {
   /** Removes every line with that id; listeners hear of it even when there was none. */
   removeItem(id: string): void {
     this._items = this._items.filter((line) => line.id !== id);
+    this.notifyListeners();
+  }
+
+  /** Puts back the lines kept from an earlier launch; a repeated id keeps its first line. */
+  restoreItems(items: readonly CartItem[]): void {
+    const seen = new Set<string>();
+    const lines: CartItem[] = [];
+    for (const item of items) {
+      requireWholeQuantity(item.quantity, 1);
+      if (seen.has(item.id)) continue;
+      seen.add(item.id);
+      lines.push({ ...item });
+    }
+    this._items = lines;
     this.notifyListeners();
   }
 

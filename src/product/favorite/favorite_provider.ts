@@ -7,8 +7,8 @@ export function productIdText(product: Product): string {
 }
 
 /**
- * The app-wide favourites, in memory only: empty on every launch. It keeps the product records
- * themselves, in the order added; two records with the same id are the same favourite, so a
+ * The app-wide favourites, kept on the device between launches (`restoreFavorites` puts them
+ * back at start). It keeps the product records themselves, in the order added; two records with the same id are the same favourite, so a
  * product fetched again from the server still finds its kept twin.
  *
  * The list is replaced rather than edited in place, so a screen holding an earlier `favorites`
@@ -27,6 +27,18 @@ export class FavoriteProvider extends ChangeNotifier {
     this._favorites = this.isFavorite(id)
       ? this._favorites.filter((kept) => productIdText(kept) !== id)
       : [...this._favorites, product];
+    this.notifyListeners();
+  }
+
+  /** Puts back the favourites kept from an earlier launch; a repeated id keeps its first record. */
+  restoreFavorites(products: readonly Product[]): void {
+    const seen = new Set<string>();
+    this._favorites = products.filter((product) => {
+      const id = productIdText(product);
+      if (seen.has(id)) return false;
+      seen.add(id);
+      return true;
+    });
     this.notifyListeners();
   }
 

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhone,
+  pressTab,
+  screenshot,
+  startShop,
+  type Shop,
+} from './harness.mts';
+import { api } from './shop_api.mts';
+
+type ProductJson = { id: number; title: string; price: number };
+
+async function openProduct(page: Page, product: ProductJson): Promise<void> {
+  await pressTab(page, 'الرئيسية');
+  await page.getByRole('button', { name: product.title, exact: true }).first().click();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByText('مرحباً بكم في Velmora').waitFor();
+}
+
+describe('the web build across reloads', () => {
+  let shop: Shop;
+  let browser: Browser;
+  let page: Page;
+  let products: ProductJson[];
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+    ({ page } = await openPhone(browser));
+    products = (await api<{ data: ProductJson[] }>(shop, '/products')).data;
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('keeps a cart of two lines and a favourite through a reload', async () => {
+    const [first, second] = products;
+    assert.ok(first && second);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+
+    await openProduct(page, first);
+    await page.getByRole('switch', { name: 'المفضلة' }).click();
+    await page.getByText('تم إضافة المنتج إلى المفضلة').waitFor();
+    await page.getByRole('button', { name: 'زيادة الكمية' }).click();
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await page.getByText(`تم إضافة ${first.title} إلى السلة`).waitFor();
+    await back(page);
+    await openProduct(page, second);
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await page.getByText(`تم إضافة ${second.title} إلى السلة`).waitFor();
+    await back(page);
+
+    await page.reload();
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+    await pressTab(page, 'سلة التسوق');
+    for (const product of [first, second]) {
+      await page.getByText(product.title, { exact: true }).first().waitFor();
+    }
+    const subtotal = first.price * 2 + second.price;
+    await page
+      .getByText(`${subtotal.toFixed(2)} ر.س`)
+      .first()
+      .waitFor();
+    await screenshot(page, 'cart-after-reload');
+
+    await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
+    // The favourites page lies over the cart tab, which stays beneath it with its own lines.
+    await page.getByRole('button', { name: 'إزالة من المفضلة' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'إزالة من المفضلة' }).count(), 1);
+    assert.equal(await page.getByText(first.title, { exact: true }).count(), 2);
+    assert.equal(await page.getByText(second.title, { exact: true }).count(), 1);
+  });
+});
