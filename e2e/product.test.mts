@@ -149,7 +149,7 @@ describe('a product in full, favourites and the cart bar', () => {
     );
   });
 
-  it('adds 2, then 3 more with "تحديث السلة", and the banner says 5', async () => {
+  it('adds 2, then sets 5 with "تحديث السلة", and the banner says 5', async () => {
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
     await openChosen(page);
@@ -168,7 +168,9 @@ describe('a product in full, favourites and the cart bar', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText('هذا المنتج موجود في السلة (الكمية: 2)').waitFor();
 
-    await plus.click();
+    // The selector starts from the cart's 2; adding its 5 on top would make 7.
+    await page.getByText('2', { exact: true }).waitFor();
+    for (let press = 0; press < 3; press += 1) await plus.click();
     await page.getByRole('button', { name: 'تحديث السلة' }).click();
     await page.getByText('هذا المنتج موجود في السلة (الكمية: 5)').waitFor();
     await added.waitFor({ state: 'detached' });

@@ -171,7 +171,7 @@ describe('product details page', () => {
     expect(screen.getByText('5')).toBeTruthy();
   });
 
-  it('adds the chosen quantity, then adds to the line under "تحديث السلة"', async () => {
+  it('adds the chosen quantity under "إضافة إلى السلة"', async () => {
     const shown = product();
     const { stores } = openProduct(shown);
     const cart = stores.get(CartProvider);
@@ -193,11 +193,29 @@ describe('product details page', () => {
     expect(screen.getByText('هذا المنتج موجود في السلة (الكمية: 2)')).toBeTruthy();
     expect(await screen.findByText('تم إضافة كيكة الورد إلى السلة')).toBeTruthy();
     expect(stores.get(NoticeCenter).current).toMatchObject({ color: 'green', duration: 2000 });
+  });
+
+  it('"تحديث السلة" sets the line to the selector, which starts at the cart\'s quantity', async () => {
+    const shown = product();
+    const { stores, navigation } = renderApp([{ name: '/home' }]);
+    const cart = stores.get(CartProvider);
+    const line = { id: '7', title: 'كيكة الورد', price: 150, image: '', details: '', quantity: 3 };
+    act(() => cart.addItem(line));
+    await screen.findByText('تطبيق Velmora');
+    act(() => navigation.navigate('productDetails', { product: shown }));
+    expect(await screen.findByText('هذا المنتج موجود في السلة (الكمية: 3)')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
     fireEvent.press(screen.getByText('تحديث السلة'));
-    expect(cart.getItemQuantity('7')).toBe(5);
+    expect(cart.items).toEqual([{ ...line, quantity: 5 }]);
     expect(screen.getByText('هذا المنتج موجود في السلة (الكمية: 5)')).toBeTruthy();
+
+    // Lowering works the same way: the line takes the smaller number.
+    fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
+    fireEvent.press(screen.getByText('تحديث السلة'));
+    expect(cart.getItemQuantity('7')).toBe(4);
   });
 
   it('follows cart changes made elsewhere', async () => {
@@ -208,6 +226,8 @@ describe('product details page', () => {
     act(() => cart.addItem(line));
     expect(screen.getByText('هذا المنتج موجود في السلة (الكمية: 4)')).toBeTruthy();
     expect(screen.getByText('تحديث السلة')).toBeTruthy();
+    // The selector follows, so the update button does not set the line back to 1.
+    expect(screen.getByText('4')).toBeTruthy();
     act(() => cart.clearCart());
     expect(screen.queryByText(/هذا المنتج موجود في السلة/)).toBeNull();
     expect(screen.getByText('إضافة إلى السلة')).toBeTruthy();

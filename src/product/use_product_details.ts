@@ -44,12 +44,20 @@ export function useProductDetails(product: Product, openCart: () => void) {
   // Both are decided once, when the page is first shown.
   const [images] = useState(() => buildImageList(product));
   const [videoId] = useState(() => videoIdOf(product.video));
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const [quantity, setQuantity] = useState(1);
-
   const id = productIdText(product);
   const isFavorite = favorites.isFavorite(id);
   const isInCart = cart.isInCart(id);
+  const cartQuantity = cart.getItemQuantity(id);
+
+  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  // The selector shows what "تحديث السلة" will set, so it starts at the cart's quantity and
+  // follows it when the line changes elsewhere; a line that leaves the cart leaves it as it is.
+  const [quantity, setQuantity] = useState(() => (isInCart ? cartQuantity : 1));
+  const [followedCartQuantity, setFollowedCartQuantity] = useState(cartQuantity);
+  if (followedCartQuantity !== cartQuantity) {
+    setFollowedCartQuantity(cartQuantity);
+    if (cartQuantity > 0) setQuantity(cartQuantity);
+  }
 
   const showImage = (index: number) => {
     const bounded = Math.min(images.length - 1, Math.max(0, index));
@@ -68,15 +76,20 @@ export function useProductDetails(product: Product, openCart: () => void) {
     );
   };
 
+  /** Sets the line to the selector's quantity when the product is in the cart, else adds it. */
   const addToCart = () => {
-    cart.addItem({
-      id,
-      title: product.title,
-      price: product.price,
-      image: product.image1,
-      details: product.details,
-      quantity,
-    });
+    if (isInCart) {
+      cart.updateQuantity(id, quantity);
+    } else {
+      cart.addItem({
+        id,
+        title: product.title,
+        price: product.price,
+        image: product.image1,
+        details: product.details,
+        quantity,
+      });
+    }
     notices.show({
       text: `تم إضافة ${product.title} إلى السلة`,
       duration: NOTICE_DURATION,
@@ -96,7 +109,7 @@ export function useProductDetails(product: Product, openCart: () => void) {
     isFavorite,
     toggleFavorite,
     isInCart,
-    cartQuantity: cart.getItemQuantity(id),
+    cartQuantity,
     addToCart,
   };
 }
