@@ -189,6 +189,7 @@ describe('POST /admin/api/send-order', () => {
         coupon_id: null,
         coupon_code: null,
         discount_amount_halalas: null,
+        delivery_fee_halalas: total - Math.round(price * 100) * 2,
         created_at: undefined,
       },
     );
@@ -240,6 +241,40 @@ describe('POST /admin/api/send-order', () => {
     assert.deepEqual(
       lines.map((l) => l.product_id),
       [12, 3],
+    );
+  });
+
+  it('lists a placed order with its discount, coupon code and delivery fee beside its total', async () => {
+    const price = Math.round(priceOf(12) * 100);
+    const fee = price > 100000 ? 0 : 5000;
+    const reply = await post(
+      '/admin/api/send-order',
+      orderBody([{ id: 12, quantity: 1 }], { coupon: { code: 'VELMORA30', discount: 30 } }),
+      token,
+    );
+    assert.equal(reply.status, 201, reply.raw);
+    const id = (reply.body.data as { id: number }).id;
+    const listed = await getJson<Record<string, unknown>[]>(
+      app,
+      `/admin/api/orders/client/${customerId}`,
+      { authorization: `Bearer ${token}` },
+    );
+    const order = listed.body.data.find((candidate) => candidate.id === id);
+    // The members the app has always read keep their meaning: the total is still the one
+    // before the discount.
+    assert.deepEqual(
+      { ...order, created_at: undefined },
+      {
+        id,
+        client_id: customerId,
+        total_amount: (price + fee) / 100,
+        discount_amount: 30,
+        coupon_code: 'VELMORA30',
+        delivery_fee: fee / 100,
+        payment_method: 'mada',
+        status: 'pending',
+        created_at: undefined,
+      },
     );
   });
 
@@ -356,7 +391,13 @@ describe('order tables upgrade', () => {
                    created_at) VALUES (1, 1, 'mada', 'pending', 't')`),
       );
 
-      assert.deepEqual(runMigrations(db, migrations), [6]);
+      assert.deepEqual(
+        runMigrations(
+          db,
+          migrations.filter((m) => m.version <= 6),
+        ),
+        [6],
+      );
       assert.deepEqual(db.prepare('SELECT id, status FROM orders').all(), [
         { id: 7, status: 'new' },
       ]);
@@ -373,6 +414,46 @@ describe('order tables upgrade', () => {
       // The lines still follow their order.
       db.exec('DELETE FROM orders WHERE id = 7');
       assert.deepEqual(db.prepare('SELECT count(*) AS n FROM order_items').get(), { n: 0 });
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('order delivery fee upgrade', () => {
+  it('gives earlier orders the fee only where their total shows it for certain', () => {
+    const db = new Database(':memory:');
+    try {
+      db.pragma('foreign_keys = ON');
+      runMigrations(
+        db,
+        migrations.filter((m) => m.version <= 6),
+      );
+      db.exec(`
+        INSERT INTO categories VALUES (1, 'أ', 'a.png');
+        INSERT INTO sub_categories VALUES (1, 1, 'ب', 'b.png');
+        INSERT INTO products (id, sub_category_id, title, price_halalas, details, image_1)
+          VALUES (12, 1, 'ج', 15000, 'د', 'c.png');
+        INSERT INTO users (id, name, phone, password_hash, password_salt, created_at, updated_at)
+          VALUES (1, 'ه', '0500', 'h', 's', 't', 't');
+        -- 300.00 of lines plus the 50.00 fee; 1050.00 of lines, delivered free; a total that
+        -- matches no fee; an order without lines.
+        INSERT INTO orders (id, client_id, total_amount_halalas, payment_method, created_at)
+          VALUES (1, 1, 35000, 'mada', 't'), (2, 1, 105000, 'mada', 't'),
+                 (3, 1, 31000, 'mada', 't'), (4, 1, 5000, 'mada', 't');
+        INSERT INTO order_items (order_id, client_id, product_id, quantity, price_halalas)
+          VALUES (1, 1, 12, 2, 15000), (2, 1, 12, 7, 15000), (3, 1, 12, 2, 15000);
+      `);
+      assert.deepEqual(runMigrations(db, migrations), [7]);
+      assert.deepEqual(
+        db.prepare('SELECT id, delivery_fee_halalas FROM orders ORDER BY id').all(),
+        [
+          { id: 1, delivery_fee_halalas: 5000 },
+          { id: 2, delivery_fee_halalas: 0 },
+          { id: 3, delivery_fee_halalas: null },
+          { id: 4, delivery_fee_halalas: null },
+        ],
+      );
     } finally {
       db.close();
     }

@@ -126,6 +126,8 @@ describe('GET /orders/client/<id>', () => {
         .reduce((sum, line) => sum + Math.round(line.price * 100) * line.quantity, 0);
       assert.ok(subtotal > 0, `order ${order.id} has lines`);
       assert.equal(Math.round(order.total_amount * 100), subtotal + deliveryFeeFor(subtotal));
+      // The fee is also listed apart, so the history can show what was paid.
+      assert.equal(order.delivery_fee, deliveryFeeFor(subtotal) / 100);
     }
   });
 
@@ -211,14 +213,27 @@ describe('PUT /orders/<id>/cancel', () => {
     }
   });
 
-  it('refuses to cancel a delivered or an already cancelled order, leaving it as it is', async () => {
-    for (const status of ['delivered', 'cancelled']) {
-      const order = orderIn(await ordersOf(demo), status);
+  it('refuses to cancel a delivered order, leaving it as it is', async () => {
+    const order = orderIn(await ordersOf(demo), 'delivered');
+    const reply = await cancel(order.id, demo.token);
+    assert.equal(reply.status, 409);
+    assert.equal(reply.body.success, false);
+    assert.equal(
+      (await ordersOf(demo)).find((listed) => listed.id === order.id)?.status,
+      'delivered',
+    );
+  });
+
+  it('answers a repeated cancel of a cancelled order with success and changes nothing', async () => {
+    const order = orderIn(await ordersOf(demo), 'cancelled');
+    const before = await ordersOf(demo);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
       const reply = await cancel(order.id, demo.token);
-      assert.equal(reply.status, 409);
-      assert.equal(reply.body.success, false);
-      assert.equal((await ordersOf(demo)).find((listed) => listed.id === order.id)?.status, status);
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      assert.equal(reply.body.success, true);
+      assert.equal((reply.body.data as OrderJson).status, 'cancelled');
     }
+    assert.deepEqual(await ordersOf(demo), before);
   });
 
   it('treats another customer order as unknown and leaves it untouched', async () => {
@@ -238,5 +253,13 @@ describe('PUT /orders/<id>/cancel', () => {
     for (const id of ['999999', '0', 'x']) {
       assert.equal((await cancel(id, other.token)).status, 404);
     }
+  });
+
+  it('cancels twice for the owner only: another customer still finds no such order', async () => {
+    const first = await cancel(otherOrderId, other.token);
+    const again = await cancel(otherOrderId, other.token);
+    assert.deepEqual([first.status, again.status], [200, 200]);
+    assert.equal((await cancel(otherOrderId, demo.token)).status, 404);
+    assert.equal(orderIn(await ordersOf(other), 'cancelled').id, otherOrderId);
   });
 });

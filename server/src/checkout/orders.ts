@@ -34,6 +34,8 @@ export interface OrderJson {
   total_amount: number;
   discount_amount: number | null;
   coupon_code: string | null;
+  /** The delivery fee included in `total_amount`; null for earlier orders that did not keep it. */
+  delivery_fee: number | null;
   payment_method: string;
   status: string;
   created_at: string;
@@ -55,11 +57,11 @@ export function createOrders(db: Db, coupons: Coupons) {
     'SELECT title, price_halalas FROM products WHERE id = ?',
   );
   const insertOrder = db.prepare<
-    [number, number, string, number | null, string | null, number | null, string]
+    [number, number, number, string, number | null, string | null, number | null, string]
   >(
-    `INSERT INTO orders (client_id, total_amount_halalas, payment_method, status, coupon_id,
-       coupon_code, discount_amount_halalas, created_at)
-     VALUES (?, ?, ?, 'pending', ?, ?, ?, ?)`,
+    `INSERT INTO orders (client_id, total_amount_halalas, delivery_fee_halalas, payment_method,
+       status, coupon_id, coupon_code, discount_amount_halalas, created_at)
+     VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
   );
   const insertLine = db.prepare<[number, number, number, number, number]>(
     `INSERT INTO order_items (order_id, client_id, product_id, quantity, price_halalas)
@@ -79,7 +81,8 @@ export function createOrders(db: Db, coupons: Coupons) {
       }
       subtotal += row.price_halalas * line.quantity;
     }
-    const total = subtotal + deliveryFeeFor(subtotal);
+    const deliveryFee = deliveryFeeFor(subtotal);
+    const total = subtotal + deliveryFee;
     if (total !== input.totalHalalas) {
       return { ok: false, message: 'المبلغ الإجمالي لا يطابق أسعار المنتجات' };
     }
@@ -98,6 +101,7 @@ export function createOrders(db: Db, coupons: Coupons) {
     const { lastInsertRowid } = insertOrder.run(
       input.clientId,
       total,
+      deliveryFee,
       input.paymentMethod,
       coupon?.id ?? null,
       coupon?.code ?? null,
@@ -116,6 +120,7 @@ export function createOrders(db: Db, coupons: Coupons) {
         total_amount: halalasToRiyals(total),
         discount_amount: coupon === null ? null : halalasToRiyals(coupon.discount),
         coupon_code: coupon?.code ?? null,
+        delivery_fee: halalasToRiyals(deliveryFee),
         payment_method: input.paymentMethod,
         status: 'pending',
         created_at: createdAt,

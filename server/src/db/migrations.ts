@@ -214,4 +214,26 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX order_items_client_id ON order_items (client_id);
     `,
   },
+  {
+    version: 7,
+    name: 'orders_keep_delivery_fee',
+    // The fee an order paid is kept beside its total, so the history can show what was paid.
+    // Earlier orders get it only where it is certain: where the stored total is exactly the sum
+    // of the order's lines plus the fee the delivery rule gives for that sum (free above 1000
+    // riyals, else 50). Any other earlier order keeps no fee and shows as it did.
+    sql: `
+      ALTER TABLE orders ADD COLUMN delivery_fee_halalas INTEGER
+        CHECK (delivery_fee_halalas >= 0);
+
+      UPDATE orders
+         SET delivery_fee_halalas = total_amount_halalas - (
+               SELECT SUM(price_halalas * quantity) FROM order_items
+                WHERE order_items.order_id = orders.id)
+       WHERE total_amount_halalas - (
+               SELECT SUM(price_halalas * quantity) FROM order_items
+                WHERE order_items.order_id = orders.id)
+           = (SELECT CASE WHEN SUM(price_halalas * quantity) > 100000 THEN 0 ELSE 5000 END
+                FROM order_items WHERE order_items.order_id = orders.id);
+    `,
+  },
 ];

@@ -18,6 +18,7 @@ interface OrderRow {
   total_amount_halalas: number;
   discount_amount_halalas: number | null;
   coupon_code: string | null;
+  delivery_fee_halalas: number | null;
   payment_method: string;
   status: string;
   created_at: string;
@@ -37,7 +38,7 @@ export type CancelResult =
   | { readonly ok: false; readonly reason: 'not_found' | 'final'; readonly status?: string };
 
 const ORDER_COLUMNS = `id, client_id, total_amount_halalas, discount_amount_halalas, coupon_code,
-  payment_method, status, created_at`;
+  delivery_fee_halalas, payment_method, status, created_at`;
 
 const orderJson = (row: OrderRow): OrderJson => ({
   id: row.id,
@@ -46,6 +47,8 @@ const orderJson = (row: OrderRow): OrderJson => ({
   discount_amount:
     row.discount_amount_halalas === null ? null : halalasToRiyals(row.discount_amount_halalas),
   coupon_code: row.coupon_code,
+  delivery_fee:
+    row.delivery_fee_halalas === null ? null : halalasToRiyals(row.delivery_fee_halalas),
   payment_method: row.payment_method,
   status: row.status,
   created_at: row.created_at,
@@ -90,15 +93,19 @@ export function createOrderHistory(db: Db) {
     lines: (clientId: number): OrderLineJson[] => linesOf.all(clientId).map(lineJson),
 
     /**
-     * Cancels one of the customer's orders unless it is delivered or already cancelled. The
-     * test and the change are one statement, so a delivery recorded meanwhile cannot be undone.
+     * Cancels one of the customer's orders unless it is delivered. The test and the change are
+     * one statement, so a delivery recorded meanwhile cannot be undone. Cancelling an order that
+     * is already cancelled succeeds without changing it: a repeated request (a double tap, a
+     * retry after a lost answer) gets the answer the first one got.
      */
     cancel(orderId: number, clientId: number): CancelResult {
       return db.transaction((): CancelResult => {
         const changed = cancel.run(orderId, clientId).changes > 0;
         const row = orderOf.get(orderId, clientId);
         if (!row) return { ok: false, reason: 'not_found' };
-        if (!changed) return { ok: false, reason: 'final', status: row.status };
+        if (!changed && row.status !== 'cancelled') {
+          return { ok: false, reason: 'final', status: row.status };
+        }
         return { ok: true, order: orderJson(row) };
       })();
     },

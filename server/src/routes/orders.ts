@@ -19,7 +19,6 @@ function textField(body: unknown, name: string): string | undefined {
 
 const CANCEL_REFUSALS: Readonly<Record<string, string>> = {
   delivered: 'لا يمكن إلغاء طلب تم تسليمه',
-  cancelled: 'الطلب ملغي بالفعل',
 };
 
 /** The order history: a customer's orders and lines, one product, and cancelling. */

@@ -57,9 +57,10 @@ export function seedOrders(db: Db, now: Date = new Date()): number {
   const highest = Math.max(...demoOrders.flatMap((order) => order.lines.map((l) => l.product)));
   if (products.length <= highest) return 0;
 
-  const insertOrder = db.prepare<[number, number, string, string, string]>(
-    `INSERT INTO orders (client_id, total_amount_halalas, payment_method, status, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+  const insertOrder = db.prepare<[number, number, number, string, string, string]>(
+    `INSERT INTO orders (client_id, total_amount_halalas, delivery_fee_halalas, payment_method,
+       status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const insertLine = db.prepare<[number, number, number, number, number]>(
     `INSERT INTO order_items (order_id, client_id, product_id, quantity, price_halalas)
@@ -76,6 +77,7 @@ export function seedOrders(db: Db, now: Date = new Date()): number {
       insertOrder.run(
         customer.id,
         subtotal + deliveryFeeFor(subtotal),
+        deliveryFeeFor(subtotal),
         order.paymentMethod,
         order.status,
         createdAt,
