@@ -8,27 +8,42 @@ import { amount, api, DEMO, demoToken } from './shop_api.mts';
 
 const PHONE_WIDTH = 412;
 
-type OrderJson = { id: number; status: string; total_amount: number; created_at: string };
+type OrderJson = {
+  id: number;
+  status: string;
+  total_amount: number;
+  delivery_fee: number | null;
+  created_at: string;
+};
 type LineJson = { order_id: number; product_id: number; quantity: number; price: number };
 type ProductJson = { id: number; title: string; price: number };
 
-/** A purchase of two of the first product, sent as the cart sends it after payment. */
-async function purchase(shop: Shop, token: string): Promise<number> {
+/** The demo shop's fixed-amount coupon and what it takes off. */
+const COUPON = { code: 'VELMORA30', discount: 30 };
+
+/**
+ * A purchase of two of the first product with the demo coupon, sent as the cart sends it after
+ * payment; answers the order's id and the amount paid.
+ */
+async function purchase(shop: Shop, token: string): Promise<{ id: number; paid: number }> {
   const products = (await api<{ data: ProductJson[] }>(shop, '/products')).data;
   const product = products[0];
   assert.ok(product);
   const subtotal = product.price * 2;
+  const total = subtotal + (subtotal > 1000 ? 0 : 50);
   const body = await api<{ data: { id: number } }>(shop, '/send-order', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify({
       items: [{ product_id: String(product.id), quantity: 2, price: product.price }],
-      total_amount: subtotal + (subtotal > 1000 ? 0 : 50),
+      total_amount: total,
       payment_method: 'mada',
       status: 'pending',
+      coupon_code: COUPON.code,
+      discount_amount: COUPON.discount,
     }),
   });
-  return body.data.id;
+  return { id: body.data.id, paid: total - COUPON.discount };
 }
 
 /** Elements matching `locator` that stand inside the screen, not on a tab page beside it. */
@@ -111,9 +126,9 @@ describe('order history in the browser', () => {
     await shop?.stop();
   });
 
-  it('lists a new purchase, cancels it, and shows a delivered order in full', async () => {
+  it('lists a new purchase, cancels it after asking, and shows a delivered order in full', async () => {
     const customer = await demoToken(shop);
-    const purchased = await purchase(shop, customer.token);
+    const { id: purchased, paid } = await purchase(shop, customer.token);
     const history = (
       await api<{ data: OrderJson[] }>(shop, `/orders/client/${customer.id}`, {
         headers: { Authorization: `Bearer ${customer.token}` },
@@ -141,6 +156,8 @@ describe('order history in the browser', () => {
     const newCard = await shownCard(page, purchased);
     assert.ok(await newCard.getByText('جديد', { exact: true }).isVisible());
     assert.ok(await newCard.getByRole('button', { name: 'إلغاء الطلب' }).isVisible());
+    // What was paid: the total less the coupon's discount.
+    assert.ok(await newCard.getByText(amount(paid), { exact: true }).isVisible());
     const headings = await onScreen(page.getByText(/^طلب #\d+$/));
     assert.equal(await headings[0]?.textContent(), `طلب #${purchased}`);
     assert.equal(headings.length, history.length);
@@ -154,7 +171,16 @@ describe('order history in the browser', () => {
     await drag(page, newCard, 250, 0);
     await tabSelected(page, 'نشطة');
     const activeCard = await shownCard(page, purchased);
+    const cancels: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/cancel'))
+        cancels.push(request.url());
+    });
     await activeCard.getByRole('button', { name: 'إلغاء الطلب' }).click();
+    await page.getByText(`هل تريد إلغاء الطلب #${purchased}؟`, { exact: true }).waitFor();
+    await screenshot(page, 'orders-cancel-question');
+    // A quick double tap on the answer cancels once.
+    await page.getByRole('button', { name: 'نعم، إلغاء الطلب' }).dblclick();
     await page.getByText('تم إلغاء الطلب', { exact: true }).waitFor();
     await page.waitForFunction(
       (heading) =>
@@ -181,6 +207,8 @@ describe('order history in the browser', () => {
       })
     ).data;
     assert.equal(afterCancel.find((order) => order.id === purchased)?.status, 'cancelled');
+    assert.deepEqual(cancels, [`${shop.origin}/admin/api/orders/${purchased}/cancel`]);
+    assert.equal(await page.getByText(/^فشل في إلغاء الطلب/).count(), 0);
 
     // A delivered order's sheet: its lines with their products, and the summary.
     const lines = (
@@ -211,8 +239,19 @@ describe('order history in the browser', () => {
     );
     await screenshot(page, 'order-sheet');
     await sheet.getByText('ملخص الطلب', { exact: true }).scrollIntoViewIfNeeded();
-    assert.equal(await sheet.getByText(amount(delivered.total_amount), { exact: true }).count(), 2);
-    assert.ok(await sheet.getByText('0.00 ر.س', { exact: true }).isVisible());
+    // The shop keeps the fee apart: the subtotal without it, the fee, and the total.
+    const fee = delivered.delivery_fee;
+    assert.ok(fee !== null, 'the shop lists the delivery fee');
+    assert.ok(
+      await sheet
+        .getByText(amount(delivered.total_amount - fee), { exact: true })
+        .first()
+        .isVisible(),
+    );
+    assert.ok(await sheet.getByText(amount(fee), { exact: true }).first().isVisible());
+    assert.ok(
+      await sheet.getByText(amount(delivered.total_amount), { exact: true }).first().isVisible(),
+    );
     await screenshot(page, 'order-sheet-summary');
 
     // Closed by its cross, then by a tap above it, then by a drag down from its top.
@@ -233,7 +272,7 @@ describe('order history in the browser', () => {
   it('refreshes the list through the app bar, since a browser page cannot be pulled', async () => {
     await openTab(page, 'الكل');
     const customer = await demoToken(shop);
-    const placedMeanwhile = await purchase(shop, customer.token);
+    const { id: placedMeanwhile } = await purchase(shop, customer.token);
     assert.equal(await isShown(page, `طلب #${placedMeanwhile}`), false);
     await page.getByRole('button', { name: 'تحديث', exact: true }).click();
     assert.ok(await shownCard(page, placedMeanwhile));

@@ -31,9 +31,9 @@ function answerProducts(products: Record<string, JsonBodyType>) {
   );
 }
 
-async function openOrders(lines: JsonBodyType[]) {
+async function openOrders(lines: JsonBodyType[], orders: JsonBodyType[] = ORDERS) {
   await givenSession({ token: 'tok-42', userData: '{"id":42}' });
-  answerGet('/orders/client/42', envelope(ORDERS));
+  answerGet('/orders/client/42', envelope(orders));
   answerGet('/order_items/', envelope(lines));
   renderApp([{ name: 'myOrders' }]);
   await screen.findByText('طلب #1');
@@ -83,6 +83,36 @@ describe('order details sheet', () => {
     expect(infoValue('المجموع')).toBe('250.00 ر.س');
     expect(infoValue('رسوم التوصيل')).toBe('0.00 ر.س');
     expect(infoValue('الإجمالي')).toBe('250.00 ر.س');
+  });
+
+  it.each([
+    {
+      name: 'a coupon and a delivery fee',
+      paid: { discount_amount: 30, coupon_code: 'VELMORA30', delivery_fee: 50 },
+      rows: { المجموع: '1300.00 ر.س', 'رسوم التوصيل': '50.00 ر.س', الإجمالي: '1320.00 ر.س' },
+      discount: ['كوبون الخصم (VELMORA30)', '30.00- ر.س'],
+    },
+    {
+      name: 'a discount without its code and free delivery',
+      paid: { discount_amount: '135.00', delivery_fee: 0 },
+      rows: { المجموع: '1350.00 ر.س', 'رسوم التوصيل': '0.00 ر.س', الإجمالي: '1215.00 ر.س' },
+      discount: ['الخصم', '135.00- ر.س'],
+    },
+    {
+      name: 'a fee and no discount',
+      paid: { discount_amount: null, coupon_code: null, delivery_fee: 50 },
+      rows: { المجموع: '1300.00 ر.س', 'رسوم التوصيل': '50.00 ر.س', الإجمالي: '1350.00 ر.س' },
+      discount: null,
+    },
+  ])('sums up what was paid for an order with $name', async ({ paid, rows, discount }) => {
+    await openOrders([], [orderJson(1, 'new', { total_amount: 1350, ...paid })]);
+    await openSheet(1);
+    for (const [title, value] of Object.entries(rows)) expect(infoValue(title)).toBe(value);
+    if (discount) {
+      expect(infoValue(discount[0]!)).toBe(discount[1]);
+    } else {
+      expect(screen.queryByText(/خصم/)).toBeNull();
+    }
   });
 
   it('asks for the lines, then for every product at once, with the bearer token', async () => {

@@ -15,9 +15,9 @@ import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { NetworkImage } from '../core/network_image';
-import { amountText } from '../core/numbers';
+import { amountText, discountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
-import type { Order, OrderItem } from './order_model';
+import { paidAmount, type Order, type OrderItem } from './order_model';
 import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
 import { useLineProduct, useOrderLines } from './use_order_details_sheet';
 
@@ -27,6 +27,8 @@ const SHEET_HEIGHT_SHARE = 9 / 16;
 /** A downward drag past this share of the sheet's height, or a quick flick, closes it. */
 const CLOSE_DRAG_SHARE = 0.25;
 const CLOSE_FLICK_SPEED = 0.7;
+
+const DISCOUNT_GREEN = '#4CAF50';
 
 /** Light, yet still visible on the white sheet. */
 const HANDLE_GREY = '#D6D6D6';
@@ -104,6 +106,14 @@ function buildOrderDetailsSheet(
   );
 }
 
+/**
+ * The order's total includes the delivery fee; a shop that keeps the fee apart lets the subtotal
+ * be shown without it. Without a fee the total stands for the subtotal, as it always did.
+ */
+function subtotalOf(order: Order): number {
+  return order.deliveryFee === null ? order.totalAmount : order.totalAmount - order.deliveryFee;
+}
+
 /** Everything under the header; the lines are asked for once, when the sheet opens. */
 function OrderLines({ order, token }: { order: Order; token: string }) {
   const state = useOrderLines(order.id, token);
@@ -137,13 +147,20 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
       )}
 
       <Text style={styles.heading}>ملخص الطلب</Text>
-      {/* The order's total as the shop keeps it; nothing is added up from the lines. */}
-      <InfoRow title="المجموع" value={amountText(order.totalAmount)} />
-      <InfoRow title="رسوم التوصيل" value={amountText(0)} />
+      {/* The amounts as the shop keeps them; nothing is added up from the lines. */}
+      <InfoRow title="المجموع" value={amountText(subtotalOf(order))} />
+      <InfoRow title="رسوم التوصيل" value={amountText(order.deliveryFee ?? 0)} />
+      {order.discountAmount !== null && order.discountAmount > 0 ? (
+        <InfoRow
+          title={order.couponCode !== null ? `كوبون الخصم (${order.couponCode})` : 'الخصم'}
+          value={discountText(order.discountAmount)}
+          valueStyle={styles.discountValue}
+        />
+      ) : null}
       <Divider style={styles.summaryDivider} />
       <InfoRow
         title="الإجمالي"
-        value={amountText(order.totalAmount)}
+        value={amountText(paidAmount(order))}
         titleStyle={styles.totalTitle}
         valueStyle={styles.totalValue}
       />
@@ -255,4 +272,5 @@ const styles = StyleSheet.create({
   summaryDivider: { marginVertical: 8 },
   totalTitle: { fontFamily: fonts.bold, fontSize: 18 },
   totalValue: { fontFamily: fonts.bold, fontSize: 18, color: ACCENT },
+  discountValue: { fontSize: 14, color: DISCOUNT_GREEN },
 });

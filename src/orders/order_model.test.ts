@@ -1,6 +1,6 @@
 import { thrownText as failure } from '../../test/failure';
 import { parseJson } from '../core/json';
-import { Order, OrderItem, OrderStatus } from './order_model';
+import { Order, OrderItem, OrderStatus, paidAmount } from './order_model';
 
 /** Decodes JSON text, so numbers keep the exact text they were written with (2 versus 2.0). */
 const order = (json: string) => Order.fromJson(parseJson(json));
@@ -18,7 +18,47 @@ describe('Order.fromJson', () => {
       status: OrderStatus.newOrder,
       paymentMethod: 'paypal',
       orderDate: '2024-05-01',
+      discountAmount: null,
+      couponCode: null,
+      deliveryFee: null,
     });
+  });
+
+  it.each([
+    [
+      'numbers',
+      '"discount_amount":30,"coupon_code":"VELMORA30","delivery_fee":50',
+      [30, 'VELMORA30', 50, 220],
+    ],
+    [
+      'texts',
+      '"discount_amount":"25.5","coupon_code":"EID10","delivery_fee":"0.00"',
+      [25.5, 'EID10', 0, 224.5],
+    ],
+    [
+      'nulls',
+      '"discount_amount":null,"coupon_code":null,"delivery_fee":null',
+      [null, null, null, 250],
+    ],
+    ['a discount above the total', '"discount_amount":300', [300, null, null, 0]],
+  ] as const)('reads what was paid from %s', (_case, members, [discount, code, fee, paid]) => {
+    const decoded = order(`{"id":1,"total_amount":250,"status":"new",${members}}`);
+    expect([decoded.discountAmount, decoded.couponCode, decoded.deliveryFee]).toEqual([
+      discount,
+      code,
+      fee,
+    ]);
+    expect(paidAmount(decoded)).toBe(paid);
+  });
+
+  it.each([
+    ['a discount that is no number', '"discount_amount":"30 SAR"', /Order\.discount_amount /],
+    ['a coupon code that is no text', '"coupon_code":30', /Order\.coupon_code /],
+    ['a fee that is no number', '"delivery_fee":true', /Order\.delivery_fee /],
+  ])('fails on %s, as on any other malformed member', (_case, members, message) => {
+    expect(failure(() => order(`{"id":1,"total_amount":250,"status":"new",${members}}`))).toMatch(
+      message,
+    );
   });
 
   it.each([

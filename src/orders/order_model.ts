@@ -6,7 +6,7 @@ import {
   requireString,
   textForm,
 } from '../core/decode';
-import type { JsonValue } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 
 /** The states of an order, in the order the shop moves through them. */
 export const OrderStatus = {
@@ -31,6 +31,13 @@ export type Order = {
   readonly paymentMethod: string;
   /** The day part of `created_at` ("2024-05-01" of "2024-05-01T10:00:00Z"). */
   readonly orderDate: string;
+  /**
+   * What the coupon took off `totalAmount`, the coupon's code and the delivery fee included in
+   * `totalAmount`, each null when the shop sent none (older shops send none of them).
+   */
+  readonly discountAmount: number | null;
+  readonly couponCode: string | null;
+  readonly deliveryFee: number | null;
 };
 
 export type OrderItem = {
@@ -59,6 +66,19 @@ function dayOf(createdAt: string): string {
   return at < 0 ? createdAt : createdAt.slice(0, at);
 }
 
+/** A decimal like `total_amount` where the key may be absent or null. */
+function optionalDecimal(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : decimalFromText(json, key, 'Order');
+}
+
+/** What the customer paid: the total less the discount, never below zero. */
+export function paidAmount(order: Order): number {
+  return order.discountAmount === null
+    ? order.totalAmount
+    : Math.max(0, order.totalAmount - order.discountAmount);
+}
+
 export const Order = {
   /** Reads the keys in a fixed order, so the first bad field is the one reported. */
   fromJson(value: JsonValue): Order {
@@ -69,7 +89,19 @@ export const Order = {
     const paymentMethod = optionalString(json, 'payment_method', 'Order') ?? UNKNOWN_TEXT;
     const createdAt = optionalString(json, 'created_at', 'Order');
     const orderDate = createdAt === null ? UNKNOWN_TEXT : dayOf(createdAt);
-    return { id, totalAmount, status, paymentMethod, orderDate };
+    const discountAmount = optionalDecimal(json, 'discount_amount');
+    const couponCode = optionalString(json, 'coupon_code', 'Order');
+    const deliveryFee = optionalDecimal(json, 'delivery_fee');
+    return {
+      id,
+      totalAmount,
+      status,
+      paymentMethod,
+      orderDate,
+      discountAmount,
+      couponCode,
+      deliveryFee,
+    };
   },
 };
 

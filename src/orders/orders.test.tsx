@@ -44,6 +44,13 @@ function card(id: number) {
   return within(node);
 }
 
+/** Presses an order's cancel button and answers its question with "نعم، إلغاء الطلب". */
+async function cancelWithQuestion(id: number) {
+  fireEvent.press(card(id).getByRole('button', { name: 'إلغاء الطلب' }));
+  expect(await screen.findByText(`هل تريد إلغاء الطلب #${id}؟`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'نعم، إلغاء الطلب' }));
+}
+
 describe('MyOrdersPage', () => {
   it('asks for the stored client id with the bearer token and lists every order in server order', async () => {
     await signedIn();
@@ -256,14 +263,14 @@ describe('MyOrdersPage', () => {
   });
 
   describe('cancelling', () => {
-    it('sends only the PUT, moves the order to "ملغاة" without buttons and says so for 2 seconds', async () => {
+    it('after the question, sends only the PUT, moves the order to "ملغاة" without buttons and says so for 2 seconds', async () => {
       await signedIn();
       answerGet('/orders/client/42', envelope(ORDERS));
       const { stores } = openOrders();
       await screen.findByText('طلب #2');
       const sent = recordRequests();
       server.use(http.put(`${API}/orders/2/cancel`, () => new HttpResponse('', { status: 200 })));
-      fireEvent.press(card(2).getByRole('button', { name: 'إلغاء الطلب' }));
+      await cancelWithQuestion(2);
       expect(await card(2).findByText('ملغي')).toBeTruthy();
       expect(card(2).queryByRole('button', { name: 'إلغاء الطلب' })).toBeNull();
       expect(card(2).queryByRole('button', { name: 'تفاصيل الطلب' })).toBeNull();
@@ -300,11 +307,13 @@ describe('MyOrdersPage', () => {
       const { stores } = openOrders();
       await screen.findByText('طلب #1');
       server.use(http.put(`${API}/orders/1/cancel`, () => new HttpResponse(null, { status })));
-      fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
+      await cancelWithQuestion(1);
       expect(await screen.findByText(text)).toBeTruthy();
       expect(stores.get(NoticeCenter).current).toMatchObject({ text, duration: 2000 });
       expect(card(1).getByText('جديد')).toBeTruthy();
+      // The button is ready for another try.
       expect(card(1).getByRole('button', { name: 'إلغاء الطلب' })).toBeTruthy();
+      expect(card(1).queryByRole('progressbar')).toBeNull();
     });
 
     it('marks the order cancelled even when a refresh replaced the list meanwhile', async () => {
@@ -319,7 +328,7 @@ describe('MyOrdersPage', () => {
           return new HttpResponse('', { status: 200 });
         }),
       );
-      fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
+      await cancelWithQuestion(1);
       await waitFor(() => expect(answerCancel).toBeDefined());
       // The refresh was answered before the shop handled the cancel.
       answerGet('/orders/client/42', envelope([orderJson(1, 'new'), orderJson(8, 'new')]));
@@ -329,5 +338,65 @@ describe('MyOrdersPage', () => {
       expect(await card(1).findByText('ملغي')).toBeTruthy();
       expect(card(8).getByText('جديد')).toBeTruthy();
     });
+
+    it('"تراجع" closes the question and sends nothing', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope(ORDERS));
+      openOrders();
+      await screen.findByText('طلب #1');
+      const sent = recordRequests();
+      fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
+      expect(await screen.findByText('هل تريد إلغاء الطلب #1؟')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
+      await waitFor(() => expect(screen.queryByText('هل تريد إلغاء الطلب #1؟')).toBeNull());
+      expect(sent).toEqual([]);
+      expect(card(1).getByText('جديد')).toBeTruthy();
+    });
+
+    it('sends one PUT for a double tap, and the button shows progress and ignores presses meanwhile', async () => {
+      await signedIn();
+      answerGet('/orders/client/42', envelope(ORDERS));
+      const { stores } = openOrders();
+      await screen.findByText('طلب #2');
+      let puts = 0;
+      let answerCancel: (() => void) | undefined;
+      server.use(
+        http.put(`${API}/orders/2/cancel`, async () => {
+          puts += 1;
+          await new Promise<void>((resolve) => (answerCancel = resolve));
+          return new HttpResponse('', { status: 200 });
+        }),
+      );
+      fireEvent.press(card(2).getByRole('button', { name: 'إلغاء الطلب' }));
+      const yes = await screen.findByRole('button', { name: 'نعم، إلغاء الطلب' });
+      // The second tap reaches the question while it closes.
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+      await waitFor(() => expect(answerCancel).toBeDefined());
+      expect(card(2).getByRole('progressbar')).toBeTruthy();
+      fireEvent.press(card(2).getByRole('button', { name: 'إلغاء الطلب' }));
+      expect(screen.queryByText('هل تريد إلغاء الطلب #2؟')).toBeNull();
+      answerCancel?.();
+      expect(await card(2).findByText('ملغي')).toBeTruthy();
+      expect(puts).toBe(1);
+      expect(stores.get(NoticeCenter).current).toMatchObject({ text: 'تم إلغاء الطلب' });
+      expect(screen.queryByText(/^فشل في إلغاء الطلب/)).toBeNull();
+    });
+  });
+
+  it('shows on each card what was paid: the total less a discount the shop sent', async () => {
+    await signedIn();
+    answerGet(
+      '/orders/client/42',
+      envelope([
+        orderJson(1, 'new', { total_amount: 1350, discount_amount: 30, coupon_code: 'VELMORA30' }),
+        orderJson(2, 'delivered', { total_amount: 1350, discount_amount: null }),
+      ]),
+    );
+    openOrders();
+    await screen.findByText('طلب #1');
+    expect(card(1).getByText('1320.00 ر.س')).toBeTruthy();
+    expect(card(1).queryByText('1350.00 ر.س')).toBeNull();
+    expect(card(2).getByText('1350.00 ر.س')).toBeTruthy();
   });
 });

@@ -1,6 +1,15 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import {
+  Button,
+  Card,
+  Dialog,
+  Divider,
+  Icon,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import {
   TabBar,
   TabView,
@@ -15,7 +24,7 @@ import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
 import { OrderDetailsSheet } from './order_details_sheet';
-import { OrderStatus, type Order } from './order_model';
+import { OrderStatus, paidAmount, type Order } from './order_model';
 import { getStatusColor, getStatusText, isActive } from './order_status';
 import { useMyOrders } from './use_my_orders';
 
@@ -49,7 +58,17 @@ const ORDERS_OF_TAB: Record<
 /** The customer's orders by state, with cancelling and the details of each order. */
 export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const layout = useWindowDimensions();
-  const { state, token, isRefreshing, loadOrders, cancel } = useMyOrders();
+  const {
+    state,
+    token,
+    isRefreshing,
+    loadOrders,
+    orderToCancel,
+    askToCancel,
+    keepOrder,
+    confirmCancel,
+    cancellingIds,
+  } = useMyOrders();
   const [shownOrder, setShownOrder] = useState<Order | null>(null);
   const [tabIndex, setTabIndex] = useState(0);
 
@@ -76,7 +95,8 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
     return buildOrdersList(ORDERS_OF_TAB[route.key](state.orders), {
       isRefreshing,
       onRefresh: loadOrders,
-      onCancel: cancel,
+      onCancel: askToCancel,
+      cancellingIds,
       onViewDetails: viewOrderDetails,
       onBrowseProducts: browseProducts,
     });
@@ -103,6 +123,23 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
           />
         )}
       />
+      <Portal>
+        <Dialog visible={orderToCancel !== null} onDismiss={keepOrder} style={styles.dialog}>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              {orderToCancel ? `هل تريد إلغاء الطلب #${orderToCancel.id}؟` : ''}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button labelStyle={styles.dialogButton} onPress={keepOrder}>
+              تراجع
+            </Button>
+            <Button textColor={CANCEL_RED} labelStyle={styles.dialogButton} onPress={confirmCancel}>
+              نعم، إلغاء الطلب
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
       {shownOrder && token !== null ? (
         <OrderDetailsSheet order={shownOrder} token={token} onClose={() => setShownOrder(null)} />
       ) : null}
@@ -118,6 +155,8 @@ type OrdersListActions = {
   isRefreshing: boolean;
   onRefresh: () => void;
   onCancel: (order: Order) => void;
+  /** Orders whose cancel request is open. */
+  cancellingIds: ReadonlySet<string>;
   onViewDetails: (order: Order) => void;
   onBrowseProducts: () => void;
 };
@@ -149,6 +188,7 @@ function buildOrdersList(list: readonly Order[], actions: OrdersListActions) {
 
 function buildOrderCard(order: Order, actions: OrdersListActions) {
   const color = getStatusColor(order.status);
+  const isCancelling = actions.cancellingIds.has(order.id);
   return (
     <Card style={styles.card} mode="elevated" onPress={() => actions.onViewDetails(order)}>
       <Card.Content style={styles.cardContent}>
@@ -162,7 +202,7 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
         <Divider style={styles.divider} />
         <View style={styles.row}>
           <Text style={styles.totalLabel}>الإجمالي:</Text>
-          <Text style={styles.totalValue}>{amountText(order.totalAmount)}</Text>
+          <Text style={styles.totalValue}>{amountText(paidAmount(order))}</Text>
         </View>
         {isActive(order.status) ? (
           <View style={styles.buttons}>
@@ -178,6 +218,7 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
               style={styles.button}
               buttonColor={CANCEL_RED}
               textColor="#FFFFFF"
+              loading={isCancelling}
               onPress={() => actions.onCancel(order)}
             >
               إلغاء الطلب
@@ -240,4 +281,7 @@ const styles = StyleSheet.create({
   emptyButton: { marginTop: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   optionText: { flex: 1, fontFamily: fonts.medium, fontSize: 16 },
+  dialog: { backgroundColor: '#FFFFFF' },
+  dialogText: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 24 },
+  dialogButton: { fontFamily: fonts.bold, lineHeight: 22 },
 });

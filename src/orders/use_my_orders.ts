@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readToken, readUserDataText } from '../account/session';
 import { isJsonObject, parseJson } from '../core/json';
@@ -64,7 +64,8 @@ function afterLoad(previous: MyOrdersState, next: MyOrdersState): MyOrdersState 
 
 /**
  * The orders screen's behaviour: reading the session, loading and refreshing the orders, and
- * cancelling one. Answers that arrive after the screen closed are dropped.
+ * cancelling one after asking. One cancel request at most is open per order, so a double tap
+ * sends one request. Answers that arrive after the screen closed are dropped.
  */
 export function useMyOrders() {
   const isMounted = useIsMounted();
@@ -72,6 +73,12 @@ export function useMyOrders() {
   const [state, setState] = useState<MyOrdersState>({ kind: 'loading' });
   const [session, setSession] = useState<Session | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  /** The order whose cancel question is shown. */
+  const [orderToCancel, setOrderToCancel] = useState<Order | null>(null);
+  /** Orders whose cancel request is open: their buttons show progress and ignore presses. */
+  const [cancellingIds, setCancellingIds] = useState<ReadonlySet<string>>(() => new Set());
+  // Read synchronously, so a second tap before the next render still finds the first request.
+  const openCancels = useRef(new Set<string>());
 
   useEffect(() => {
     void (async () => {
@@ -99,19 +106,25 @@ export function useMyOrders() {
 
   const cancel = useCallback(
     async (order: Order) => {
-      if (!session) return;
+      if (!session || openCancels.current.has(order.id)) return;
+      openCancels.current.add(order.id);
+      setCancellingIds(new Set(openCancels.current));
+      let failure: unknown = null;
       try {
         await cancelOrder(order.id, session.token);
       } catch (error) {
-        if (isMounted()) {
-          notices.show({
-            text: `فشل في إلغاء الطلب: ${errorText(error)}`,
-            duration: CANCEL_NOTICE_DURATION,
-          });
-        }
+        failure = error;
+      }
+      openCancels.current.delete(order.id);
+      if (!isMounted()) return;
+      setCancellingIds(new Set(openCancels.current));
+      if (failure !== null) {
+        notices.show({
+          text: `فشل في إلغاء الطلب: ${errorText(failure)}`,
+          duration: CANCEL_NOTICE_DURATION,
+        });
         return;
       }
-      if (!isMounted()) return;
       // By id rather than by object: a refresh that arrived meanwhile holds a new copy of the
       // same order, and that copy must not go on offering to cancel what is cancelled.
       setState((previous) =>
@@ -129,5 +142,27 @@ export function useMyOrders() {
     [isMounted, notices, session],
   );
 
-  return { state, token: session?.token ?? null, isRefreshing, loadOrders, cancel };
+  /** The card's button only asks; an order whose cancel is under way is not asked about. */
+  const askToCancel = useCallback((order: Order) => {
+    if (!openCancels.current.has(order.id)) setOrderToCancel(order);
+  }, []);
+
+  const keepOrder = useCallback(() => setOrderToCancel(null), []);
+
+  const confirmCancel = useCallback(() => {
+    setOrderToCancel(null);
+    if (orderToCancel) void cancel(orderToCancel);
+  }, [cancel, orderToCancel]);
+
+  return {
+    state,
+    token: session?.token ?? null,
+    isRefreshing,
+    loadOrders,
+    orderToCancel,
+    askToCancel,
+    keepOrder,
+    confirmCancel,
+    cancellingIds,
+  };
 }
