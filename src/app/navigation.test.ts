@@ -10,12 +10,8 @@ const state = (name: string, params: object) => ({
 describe('web addresses of routes that carry actions', () => {
   it.each([
     ['/login', { requestId: 'r1-abc' }, '/login'],
-    [
-      'payment',
-      { onPaymentConfirmed: async () => {}, discountAmount: 30, couponCode: 'VELMORA30' },
-      '/payment',
-    ],
-    ['paypalGateway', { address: 'https://pay.example/1.00', handlers: {} }, '/paypal'],
+    ['payment', { discountAmount: 30, couponCode: 'VELMORA30' }, '/payment'],
+    ['paypalGateway', { amount: 350, requestId: 'r1-abc' }, '/paypal'],
   ])('keeps the params of %s out of the address', (name, params, path) => {
     expect(getPathFromState(state(name, params), linking.config)).toBe(path);
   });

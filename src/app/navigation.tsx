@@ -70,12 +70,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       favorites: 'favorites',
       cart: 'cart',
-      // The payment screens carry an action and the coupon: nothing of them goes into the address.
-      payment: {
-        path: 'payment',
-        stringify: keptOutOfAddress('onPaymentConfirmed', 'discountAmount', 'couponCode'),
-      },
-      paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('address', 'handlers') },
+      // The payment screens carry the coupon, the amount and a request id: nothing of them goes
+      // into the address.
+      payment: { path: 'payment', stringify: keptOutOfAddress('discountAmount', 'couponCode') },
+      paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('amount', 'requestId') },
       myOrders: 'orders',
       locationPicker: { path: 'location', stringify: keptOutOfAddress('requestId') },
       contactSupport: 'support',

@@ -1,4 +1,3 @@
-import type { GatewayHandlers } from '../cart/payment_gateway';
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
 
@@ -18,14 +17,10 @@ export type RootStackParamList = {
   productDetails: { product: Product };
   favorites: undefined;
   cart: undefined;
-  payment: {
-    /** Saves the order with the method word ("paypal" or "mada"); the cart page's `_createOrder`. */
-    onPaymentConfirmed: (paymentMethod: string) => Promise<void>;
-    discountAmount: number;
-    couponCode?: string;
-  };
-  /** The payment gateway's page for one payment, with the handlers of that visit. */
-  paypalGateway: { address: string; handlers: GatewayHandlers };
+  /** The coupon applied on the cart page when checkout opened this screen. */
+  payment: { discountAmount: number; couponCode?: string };
+  /** The payment gateway's page for one amount; it reports the visit's end under `requestId`. */
+  paypalGateway: { amount: number; requestId: string };
   myOrders: undefined;
   /** The chosen address and point go to the opener's request, when it opened one. */
   locationPicker: { requestId?: string } | undefined;

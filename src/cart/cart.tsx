@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -16,28 +15,20 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { isTokenAccepted, readToken } from '../account/session';
 import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
-import { debugLog, endpoint, errorText, headers, send } from '../core/shop_request';
-import { openScreenRequest } from '../core/screen_results';
 import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
 import { CartProvider, type CartItem } from './cart_provider';
-import {
-  amountToPay,
-  applyCouponBody,
-  readCouponAnswer,
-  readOrderAnswer,
-  sendOrderBody,
-  type AppliedCoupon,
-} from './order_request';
+import { cartErrorDialog } from './cart_error_dialog';
+import { amountToPay } from './order_request';
 import { DANGER_RED, DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
+import { useCartCheckout } from './use_cart_checkout';
+import { useCoupon } from './use_coupon';
 
-type _CartDialog = { kind: 'none' } | { kind: 'clearCart' } | { kind: 'error'; message: string };
+type CartDialog = { kind: 'none' } | { kind: 'clearCart' } | { kind: 'error'; message: string };
 
 type CartNavigation = NativeStackNavigationProp<RootParams>;
 
@@ -46,31 +37,18 @@ export type CartPageProps = Partial<ScreenProps<'cart'>>;
 /**
  * The cart: its lines, the coupon, the order summary and checkout. It is the home shell's last
  * tab (no props) and the pushed route 'cart' (route props), which shows the stack's own app bar.
- * The applied coupon lives only in this screen's state.
+ * The applied coupon lives only in this screen's state (`useCoupon`).
  */
 export function CartPage({ route }: CartPageProps) {
   const isPushed = route !== undefined;
   const navigation = useNavigation<CartNavigation>();
   const cart = useStore(CartProvider);
   const notices = useStoreOnce(NoticeCenter);
-  const isMounted = useIsMounted();
+  const [dialog, setDialog] = useState<CartDialog>({ kind: 'none' });
 
-  const [_couponController, setCouponText] = useState('');
-  const [_couponCode, setCouponCode] = useState<string | null>(null);
-  const [_discountAmount, setDiscountAmount] = useState(0.0);
-  const [_isApplyingCoupon, setIsApplyingCoupon] = useState(false);
-  const [dialog, setDialog] = useState<_CartDialog>({ kind: 'none' });
-
-  // The payment screen calls `_createOrder` long after this render; it must see the coupon as
-  // it is then, not as it was when checkout began.
-  const appliedCoupon = useRef<AppliedCoupon | null>(null);
-  useEffect(() => {
-    appliedCoupon.current =
-      _couponCode === null ? null : { code: _couponCode, discountAmount: _discountAmount };
-  });
-  // One coupon request and one token check at a time, even for presses faster than a render.
-  const isApplying = useRef(false);
-  const isCheckingOut = useRef(false);
+  const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
+  const coupon = useCoupon(cart, showErrorDialog);
+  const { checkout } = useCartCheckout(cart, coupon.currentCoupon);
 
   const hasLines = cart.items.length > 0;
 
@@ -83,132 +61,19 @@ export function CartPage({ route }: CartPageProps) {
     });
   }, [isPushed, hasLines, navigation]);
 
-  const _updateQuantity = (id: string, quantity: number) => cart.updateQuantity(id, quantity);
+  const updateQuantity = (id: string, quantity: number) => cart.updateQuantity(id, quantity);
 
-  const _removeItem = (id: string) => {
+  const removeItem = (id: string) => {
     cart.removeItem(id);
     notices.show({ text: 'تم حذف المنتج من السلة', duration: 2000 });
   };
 
-  const _clearCart = () => {
+  const clearCart = () => {
     cart.clearCart();
     notices.show({ text: 'تم تفريغ السلة', duration: 2000 });
   };
 
-  const _showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
-
-  const _applyCoupon = async () => {
-    const couponCode = _couponController;
-    if (couponCode === '' || isApplying.current) return;
-    isApplying.current = true;
-    setIsApplyingCoupon(true);
-    try {
-      const token = await readToken();
-      const response = await send(endpoint('/apply-coupon'), {
-        method: 'POST',
-        headers: headers.signedInJson(token),
-        body: applyCouponBody(couponCode, cart.subtotal + cart.deliveryFee),
-      });
-      if (!isMounted()) return;
-      if (response.status === 200) {
-        const answer = readCouponAnswer(response.body);
-        if (answer.kind === 'accepted') {
-          setCouponCode(couponCode);
-          setDiscountAmount(answer.discountAmount);
-          notices.show({
-            text: `تم تطبيق الكوبون بنجاح! خصم: ${amountText(answer.discountAmount)}`,
-            duration: 3000,
-          });
-        } else {
-          _showErrorDialog(answer.message);
-        }
-      } else {
-        debugLog(`apply-coupon answered ${response.status}`, response.body);
-        _showErrorDialog(`فشل في تطبيق الكوبون: ${response.body}`);
-      }
-    } catch (error) {
-      debugLog(`apply-coupon failed: ${errorText(error)}`);
-      if (isMounted()) {
-        notices.show({ text: `خطأ في تطبيق الكوبون: ${errorText(error)}`, duration: 3000 });
-      }
-    } finally {
-      isApplying.current = false;
-      if (isMounted()) setIsApplyingCoupon(false);
-    }
-  };
-
-  const _removeCoupon = () => {
-    setCouponCode(null);
-    setDiscountAmount(0.0);
-    setCouponText('');
-    notices.show({ text: 'تم إزالة كوبون الخصم', duration: 2000 });
-  };
-
-  /**
-   * Saves the order once the payment screen has been passed. On success the cart is emptied and
-   * the home shell comes back on top; on failure everything stays as it was.
-   */
-  const _createOrder = async (paymentMethod: string) => {
-    try {
-      const token = await readToken();
-      const body = sendOrderBody({
-        items: cart.items,
-        totalAmount: cart.subtotal + cart.deliveryFee,
-        paymentMethod,
-        coupon: appliedCoupon.current,
-      });
-      const response = await send(endpoint('/send-order'), {
-        method: 'POST',
-        headers: headers.signedInJson(token),
-        body,
-      });
-      if (response.status !== 201) {
-        debugLog(`send-order answered ${response.status}`, response.body);
-        _showErrorDialog(`فشل في إنشاء الطلب: ${response.body}`);
-        return;
-      }
-      readOrderAnswer(response.body);
-      notices.show({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
-      cart.clearCart();
-      if (navigation.canGoBack()) navigation.popToTop();
-    } catch (error) {
-      debugLog(`send-order failed: ${errorText(error)}`);
-      notices.show({ text: `خطأ في حفظ الطلب: ${errorText(error)}`, duration: 3000 });
-    }
-  };
-
-  const _proceedToPayment = () => {
-    const coupon = appliedCoupon.current;
-    navigation.push('payment', {
-      onPaymentConfirmed: _createOrder,
-      discountAmount: coupon?.discountAmount ?? 0.0,
-      ...(coupon ? { couponCode: coupon.code } : {}),
-    });
-  };
-
-  const _validateToken = (token: string): Promise<boolean> => isTokenAccepted(token);
-
-  const _checkout = async () => {
-    if (cart.items.length === 0 || isCheckingOut.current) return;
-    isCheckingOut.current = true;
-    try {
-      let token: string | null = null;
-      try {
-        token = await readToken();
-      } catch (error) {
-        debugLog(`Reading the stored token failed: ${errorText(error)}`);
-      }
-      if (token !== null && (await _validateToken(token))) {
-        _proceedToPayment();
-      } else {
-        navigation.push('/login', { requestId: openScreenRequest(_proceedToPayment).requestId });
-      }
-    } finally {
-      isCheckingOut.current = false;
-    }
-  };
-
-  const _buildCartItem = (item: CartItem) => (
+  const buildCartItem = (item: CartItem) => (
     <Surface style={styles.line} elevation={1}>
       <NetworkImage
         uri={item.image}
@@ -231,7 +96,7 @@ export function CartPage({ route }: CartPageProps) {
           size={18}
           style={styles.removeButton}
           accessibilityLabel="حذف المنتج"
-          onPress={() => _removeItem(item.id)}
+          onPress={() => removeItem(item.id)}
         />
         <View style={styles.quantityBox}>
           <IconButton
@@ -239,7 +104,7 @@ export function CartPage({ route }: CartPageProps) {
             size={16}
             style={styles.quantityButton}
             accessibilityLabel="إنقاص الكمية"
-            onPress={() => _updateQuantity(item.id, item.quantity - 1)}
+            onPress={() => updateQuantity(item.id, item.quantity - 1)}
           />
           <Text style={styles.quantity}>{item.quantity}</Text>
           <IconButton
@@ -247,14 +112,14 @@ export function CartPage({ route }: CartPageProps) {
             size={16}
             style={styles.quantityButton}
             accessibilityLabel="زيادة الكمية"
-            onPress={() => _updateQuantity(item.id, item.quantity + 1)}
+            onPress={() => updateQuantity(item.id, item.quantity + 1)}
           />
         </View>
       </View>
     </Surface>
   );
 
-  const _buildEmptyCart = () => (
+  const buildEmptyCart = () => (
     <View style={styles.empty}>
       <Icon source="cart-outline" size={100} color={GREY} />
       <Text style={styles.emptyTitle}>سلة التسوق فارغة</Text>
@@ -270,8 +135,8 @@ export function CartPage({ route }: CartPageProps) {
     </View>
   );
 
-  const _buildOrderSummary = () => {
-    const total = amountToPay(cart.subtotal + cart.deliveryFee, _discountAmount);
+  const buildOrderSummary = () => {
+    const total = amountToPay(cart.subtotal + cart.deliveryFee, coupon.discountAmount);
     return (
       <Surface style={styles.summary} elevation={3}>
         <View style={styles.couponRow}>
@@ -281,21 +146,21 @@ export function CartPage({ route }: CartPageProps) {
             style={styles.couponField}
             placeholder="أدخل كود الخصم"
             accessibilityLabel="أدخل كود الخصم"
-            value={_couponController}
-            onChangeText={setCouponText}
+            value={coupon.couponText}
+            onChangeText={coupon.setCouponText}
             autoCorrect={false}
           />
-          {_couponCode === null ? (
+          {coupon.couponCode === null ? (
             <Button
               mode="contained"
               style={styles.couponButton}
               labelStyle={styles.buttonLabel}
-              disabled={_isApplyingCoupon}
-              loading={_isApplyingCoupon}
+              disabled={coupon.isApplyingCoupon}
+              loading={coupon.isApplyingCoupon}
               accessibilityLabel="تطبيق"
-              onPress={() => void _applyCoupon()}
+              onPress={() => void coupon.applyCoupon()}
             >
-              {_isApplyingCoupon ? '' : 'تطبيق'}
+              {coupon.isApplyingCoupon ? '' : 'تطبيق'}
             </Button>
           ) : (
             <Button
@@ -303,16 +168,16 @@ export function CartPage({ route }: CartPageProps) {
               buttonColor={DANGER_RED}
               style={styles.couponButton}
               labelStyle={styles.buttonLabel}
-              onPress={_removeCoupon}
+              onPress={coupon.removeCoupon}
             >
               إلغاء
             </Button>
           )}
         </View>
-        {_couponCode !== null ? (
+        {coupon.couponCode !== null ? (
           <SummaryRow
-            label={`كوبون الخصم (${_couponCode})`}
-            value={discountText(_discountAmount)}
+            label={`كوبون الخصم (${coupon.couponCode})`}
+            value={discountText(coupon.discountAmount)}
             valueColor={DISCOUNT_GREEN}
           />
         ) : null}
@@ -331,7 +196,7 @@ export function CartPage({ route }: CartPageProps) {
           contentStyle={styles.checkoutContent}
           labelStyle={styles.checkoutLabel}
           disabled={!hasLines}
-          onPress={() => void _checkout()}
+          onPress={() => void checkout()}
         >
           إتمام الشراء
         </Button>
@@ -355,13 +220,13 @@ export function CartPage({ route }: CartPageProps) {
             keyboardShouldPersistTaps="handled"
           >
             {cart.items.map((item) => (
-              <Fragment key={item.id}>{_buildCartItem(item)}</Fragment>
+              <Fragment key={item.id}>{buildCartItem(item)}</Fragment>
             ))}
           </ScrollView>
-          {_buildOrderSummary()}
+          {buildOrderSummary()}
         </>
       ) : (
-        _buildEmptyCart()
+        buildEmptyCart()
       )}
       <Portal>
         <Dialog
@@ -381,7 +246,7 @@ export function CartPage({ route }: CartPageProps) {
               textColor={DANGER_RED}
               labelStyle={styles.buttonLabel}
               onPress={() => {
-                _clearCart();
+                clearCart();
                 setDialog({ kind: 'none' });
               }}
             >
@@ -389,37 +254,11 @@ export function CartPage({ route }: CartPageProps) {
             </Button>
           </Dialog.Actions>
         </Dialog>
-        <Dialog
-          visible={dialog.kind === 'error'}
-          onDismiss={() => setDialog({ kind: 'none' })}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>خطأ</Dialog.Title>
-          <Dialog.ScrollArea style={styles.errorArea}>
-            <ScrollView contentContainerStyle={styles.errorContent}>
-              <Text selectable style={styles.errorText}>
-                {dialog.kind === 'error' ? dialog.message : ''}
-              </Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button
-              labelStyle={styles.buttonLabel}
-              onPress={() => {
-                if (dialog.kind !== 'error') return;
-                Clipboard.setStringAsync(dialog.message).then(
-                  () => notices.show({ text: 'تم نسخ الخطأ', duration: 4000 }),
-                  (error: unknown) => debugLog(`Copying the error failed: ${errorText(error)}`),
-                );
-              }}
-            >
-              نسخ
-            </Button>
-            <Button labelStyle={styles.buttonLabel} onPress={() => setDialog({ kind: 'none' })}>
-              إغلاق
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        {cartErrorDialog({
+          message: dialog.kind === 'error' ? dialog.message : null,
+          onClose: () => setDialog({ kind: 'none' }),
+          notices,
+        })}
       </Portal>
     </View>
   );
@@ -481,7 +320,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF' },
   dialogTitle: { fontFamily: fonts.bold },
   dialogText: { fontFamily: fonts.regular, fontSize: 15, color: DARK_GREY },
-  errorArea: { maxHeight: 260, paddingHorizontal: 24 },
-  errorContent: { paddingVertical: 12 },
-  errorText: { color: DANGER_RED, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -13,6 +13,9 @@ export type GatewayHandlers = {
   onLoadError: (description: string) => void;
 };
 
+/** How a visit of the gateway page ended, as the page reports it to the payment screen. */
+export type GatewayOutcome = 'paid';
+
 /** The gateway page for an amount: the setting followed by the amount with two decimals. */
 export function gatewayAddress(gatewayUrl: string, amount: number): string {
   return gatewayUrl + amountDigits(amount);

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { http, HttpResponse } from 'msw';
+
+import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
+import { API, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
+import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
 import { ACCENT } from '../core/theme';
 import { CartProvider } from './cart_provider';
@@ -9,14 +14,14 @@ import { DISCOUNT_GREEN } from './summary_rows';
 
 type App = ReturnType<typeof renderApp>;
 
-/** The payment screen over a cart of product 12 × 2 at 150, with a recording order action. */
+/** The payment screen over a cart of product 12 × 2 at 150; the shop saves every order sent. */
 function paymentFor(discountAmount: number, couponCode?: string) {
-  const onPaymentConfirmed = jest.fn(async (_method: string) => {});
+  const sent = recordRequests();
+  server.use(
+    http.post(`${API}/send-order`, () => new HttpResponse('{"success":true}', { status: 201 })),
+  );
   const app = renderApp([
-    {
-      name: 'payment',
-      params: { onPaymentConfirmed, discountAmount, ...(couponCode ? { couponCode } : {}) },
-    },
+    { name: 'payment', params: { discountAmount, ...(couponCode ? { couponCode } : {}) } },
   ]);
   act(() =>
     app.stores.get(CartProvider).addItem({
@@ -28,7 +33,12 @@ function paymentFor(discountAmount: number, couponCode?: string) {
       quantity: 2,
     }),
   );
-  return { app, onPaymentConfirmed };
+  /** The payment method of each order sent so far. */
+  const orderMethods = () =>
+    sent
+      .filter((request) => request.url === `${API}/send-order`)
+      .map((request) => readObject(request.body).payment_method);
+  return { app, orderMethods };
 }
 
 const routeNames = ({ navigation }: App) =>
@@ -74,18 +84,18 @@ describe('payment summary', () => {
 
 describe('mada', () => {
   it('asks for a confirmation and saves with "mada" only when confirmed', async () => {
-    const { onPaymentConfirmed } = paymentFor(0);
+    const { orderMethods } = paymentFor(0);
     fireEvent.press(screen.getByLabelText('مدى'));
     expect(await screen.findByText('تأكيد الدفع')).toBeTruthy();
     expect(screen.getByText('هل تريد المتابعة مع الدفع عبر mada؟')).toBeTruthy();
     fireEvent.press(screen.getByText('إلغاء'));
     await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
-    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(orderMethods()).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('مدى'));
     fireEvent.press(await screen.findByText('تأكيد'));
     await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
-    expect(onPaymentConfirmed.mock.calls).toEqual([['mada']]);
+    await waitFor(() => expect(orderMethods()).toEqual(['mada']));
   });
 });
 
@@ -100,7 +110,7 @@ describe('PayPal gateway page', () => {
     ['a navigation to the success address', 'navigation', '/paypal/success?payment=1'],
     ['the end of a page whose address says completed', 'page end', '/paypal/completed'],
   ])('closes on %s and saves with "paypal" once', async (_, signal, path) => {
-    const { app, onPaymentConfirmed } = paymentFor(0);
+    const { app, orderMethods } = paymentFor(0);
     const gateway = await openGateway();
     expect(screen.getByText('الدفع عبر PayPal')).toBeTruthy();
     expect(routeNames(app)).toEqual(['payment', 'paypalGateway']);
@@ -115,9 +125,9 @@ describe('PayPal gateway page', () => {
       gateway.props.onShouldStartLoadWithRequest({ url });
     });
     await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
-    expect(onPaymentConfirmed.mock.calls).toEqual([['paypal']]);
     const notice = app.stores.get(NoticeCenter).current;
     expect(notice).toMatchObject({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
+    await waitFor(() => expect(orderMethods()).toEqual(['paypal']));
   });
 
   it.each([
@@ -125,20 +135,20 @@ describe('PayPal gateway page', () => {
     ['the word with a capital letter', gatewayPage('/paypal/Success')],
     ['the cancel address', gatewayPage('/paypal/cancelled?amount=350.00')],
   ])('lets a page on %s load and saves nothing', async (_, url) => {
-    const { app, onPaymentConfirmed } = paymentFor(0);
+    const { app, orderMethods } = paymentFor(0);
     const gateway = await openGateway();
     act(() => {
       expect(gateway.props.onShouldStartLoadWithRequest({ url })).toBe(true);
       gateway.props.onLoad({ nativeEvent: { url } });
     });
     expect(routeNames(app)).toEqual(['payment', 'paypalGateway']);
-    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(orderMethods()).toEqual([]);
     expect(app.stores.get(NoticeCenter).current).toBeNull();
 
     // Going back leaves the gateway without an order; the methods can be chosen again.
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
-    expect(onPaymentConfirmed).not.toHaveBeenCalled();
+    expect(orderMethods()).toEqual([]);
     expect(screen.getByLabelText('بايبال')).toBeTruthy();
   });
 });

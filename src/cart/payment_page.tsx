@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   Button,
@@ -13,67 +13,33 @@ import {
 } from 'react-native-paper';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { NoticeCenter } from '../core/notices';
 import { amountText, discountText } from '../core/numbers';
 import { AppWebView } from '../core/platform/web_view';
+import { answerScreenRequest } from '../core/screen_results';
 import { settings } from '../core/settings';
-import { debugLog, errorText } from '../core/shop_request';
-import { useStore, useStoreOnce } from '../core/store';
 import { DARK_GREY, fonts, GREY } from '../core/theme';
-import { CartProvider } from './cart_provider';
-import { amountToPay } from './order_request';
-import { gatewayAddress, gatewayHandlers } from './payment_gateway';
+import { cartErrorDialog } from './cart_error_dialog';
+import { gatewayAddress, gatewayHandlers, type GatewayOutcome } from './payment_gateway';
 import { DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
+import { usePayment } from './use_payment';
 
 const PAYPAL_PICTURE = require('../../assets/paypal.png') as ImageSourcePropType;
 const MADA_PICTURE = require('../../assets/mada.png') as ImageSourcePropType;
 
-type _PaymentDialog =
-  | { kind: 'none' }
-  | { kind: 'confirm'; paymentMethod: string }
-  | { kind: 'payPalError'; message: string };
-
 /**
- * Between checkout and the saved order: the amounts, and the two ways to pay. The screen sends
- * nothing to the shop itself; `onPaymentConfirmed` (the cart page's `_createOrder`) does.
+ * Between checkout and the saved order: the amounts, and the two ways to pay. Once the customer
+ * has paid on the gateway or confirmed mada, the order is saved from here (`usePayment`).
  */
 export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
-  const { onPaymentConfirmed, discountAmount, couponCode } = route.params;
-  const cart = useStore(CartProvider);
-  const notices = useStoreOnce(NoticeCenter);
-  const [dialog, setDialog] = useState<_PaymentDialog>({ kind: 'none' });
+  const { discountAmount, couponCode } = route.params;
+  const { cart, notices, finalAmount, dialog, closeDialog, processPayment, confirmPayment } =
+    usePayment({
+      navigation,
+      discountAmount,
+      couponCode,
+    });
 
-  const finalAmount = amountToPay(cart.total, discountAmount);
-
-  const _showErrorDialog = (message: string) => setDialog({ kind: 'payPalError', message });
-
-  const _handleSuccessfulPayment = () => {
-    void onPaymentConfirmed('paypal');
-    notices.show({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
-  };
-
-  const _initiatePayPalPayment = (amount: number) => {
-    try {
-      navigation.push('paypalGateway', {
-        address: gatewayAddress(settings.paymentGatewayUrl, amount),
-        handlers: gatewayHandlers(settings.paymentGatewayUrl, _handleSuccessfulPayment),
-      });
-    } catch (error) {
-      debugLog(`PayPal error: ${errorText(error)}`);
-      _showErrorDialog(`حدث خطأ أثناء بدء عملية الدفع: ${errorText(error)}`);
-    }
-  };
-
-  const _processPayment = (paymentMethod: string, amount: number) => {
-    if (paymentMethod === 'paypal') _initiatePayPalPayment(amount);
-    else setDialog({ kind: 'confirm', paymentMethod });
-  };
-
-  const _buildPaymentOption = (
-    label: string,
-    picture: ImageSourcePropType,
-    onPress: () => void,
-  ) => (
+  const buildPaymentOption = (label: string, picture: ImageSourcePropType, onPress: () => void) => (
     <Surface style={styles.option} elevation={1}>
       <TouchableRipple
         style={styles.optionTouch}
@@ -91,16 +57,12 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
     </Surface>
   );
 
-  const closeDialog = () => setDialog({ kind: 'none' });
-
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>اختر طريقة الدفع</Text>
-        {_buildPaymentOption('بايبال', PAYPAL_PICTURE, () =>
-          _processPayment('paypal', finalAmount),
-        )}
-        {_buildPaymentOption('مدى', MADA_PICTURE, () => _processPayment('mada', finalAmount))}
+        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () => processPayment('paypal', finalAmount))}
+        {buildPaymentOption('مدى', MADA_PICTURE, () => processPayment('mada', finalAmount))}
         <Surface style={styles.summary} elevation={1}>
           <SummaryRow label="المجموع" value={amountText(cart.subtotal)} />
           <SummaryRow label="رسوم التوصيل" value={amountText(cart.deliveryFee)} />
@@ -134,14 +96,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
             <Button labelStyle={styles.buttonLabel} onPress={closeDialog}>
               إلغاء
             </Button>
-            <Button
-              labelStyle={styles.buttonLabel}
-              onPress={() => {
-                if (dialog.kind !== 'confirm') return;
-                closeDialog();
-                void onPaymentConfirmed(dialog.paymentMethod);
-              }}
-            >
+            <Button labelStyle={styles.buttonLabel} onPress={confirmPayment}>
               تأكيد
             </Button>
           </Dialog.Actions>
@@ -163,23 +118,36 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
             </Button>
           </Dialog.Actions>
         </Dialog>
+        {cartErrorDialog({
+          message: dialog.kind === 'orderError' ? dialog.message : null,
+          onClose: closeDialog,
+          notices,
+        })}
       </Portal>
     </View>
   );
 }
 
 /**
- * The gateway's page in a web view, on a route of its own so that the usual back navigation
- * leaves it. Closing it on success closes this page only, whatever lies above or below it.
+ * The gateway's page for one amount in a web view, on a route of its own so that the usual back
+ * navigation leaves it. It tells the payment screen that opened it how the visit ended; closing it
+ * on success closes this page only, whatever lies above or below it.
  */
 export function PayPalGatewayPage({ navigation, route }: ScreenProps<'paypalGateway'>) {
-  const { address, handlers } = route.params;
+  const { amount, requestId } = route.params;
+  const handlers = useMemo(
+    () =>
+      gatewayHandlers(settings.paymentGatewayUrl, () => {
+        answerScreenRequest<GatewayOutcome>(requestId, 'paid');
+      }),
+    [requestId],
+  );
   const closePage = () => {
     if (navigation.isFocused()) navigation.goBack();
   };
   return (
     <AppWebView
-      source={{ uri: address }}
+      source={{ uri: gatewayAddress(settings.paymentGatewayUrl, amount) }}
       style={styles.gateway}
       accessibilityLabel="الدفع عبر PayPal"
       onPageStarted={handlers.onPageStarted}

@@ -1,0 +1,54 @@
+import { readToken } from '../account/session';
+import { debugLog, endpoint, headers, send } from '../core/shop_request';
+import {
+  applyCouponBody,
+  readCouponAnswer,
+  readOrderAnswer,
+  sendOrderBody,
+  type SendOrder,
+} from './order_request';
+
+/** What the shop said about a coupon: its discount, its refusal, or an answer of another kind. */
+export type CouponCheck =
+  | { kind: 'accepted'; discountAmount: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unexpected'; status: number; body: string };
+
+/**
+ * Asks the shop what a coupon takes off `totalAmount` (subtotal plus delivery, never already
+ * discounted). The connection's, the token store's and the answer reader's errors pass through.
+ */
+export async function checkCoupon(couponCode: string, totalAmount: number): Promise<CouponCheck> {
+  const token = await readToken();
+  const response = await send(endpoint('/apply-coupon'), {
+    method: 'POST',
+    headers: headers.signedInJson(token),
+    body: applyCouponBody(couponCode, totalAmount),
+  });
+  if (response.status !== 200) {
+    debugLog(`apply-coupon answered ${response.status}`, response.body);
+    return { kind: 'unexpected', status: response.status, body: response.body };
+  }
+  return readCouponAnswer(response.body);
+}
+
+export type OrderSent = { kind: 'saved' } | { kind: 'unexpected'; status: number; body: string };
+
+/**
+ * Saves an order with whatever token is stored now. Only a 201 whose `success` is true is a
+ * saved order; a 201 with another `success` throws the app's own failure.
+ */
+export async function sendOrder(order: SendOrder): Promise<OrderSent> {
+  const token = await readToken();
+  const response = await send(endpoint('/send-order'), {
+    method: 'POST',
+    headers: headers.signedInJson(token),
+    body: sendOrderBody(order),
+  });
+  if (response.status !== 201) {
+    debugLog(`send-order answered ${response.status}`, response.body);
+    return { kind: 'unexpected', status: response.status, body: response.body };
+  }
+  readOrderAnswer(response.body);
+  return { kind: 'saved' };
+}

@@ -1,0 +1,112 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+
+import type { RootParams } from '../core/navigation_types';
+import { NoticeCenter } from '../core/notices';
+import { openScreenRequest, type ScreenRequest } from '../core/screen_results';
+import { debugLog, errorText } from '../core/shop_request';
+import { useStore, useStoreOnce } from '../core/store';
+import { useIsMounted } from '../core/use_mounted';
+import { sendOrder } from './cart_requests';
+import { CartProvider } from './cart_provider';
+import { amountToPay } from './order_request';
+import type { GatewayOutcome } from './payment_gateway';
+
+export type PaymentDialog =
+  | { kind: 'none' }
+  | { kind: 'confirm'; paymentMethod: string }
+  | { kind: 'payPalError'; message: string }
+  | { kind: 'orderError'; message: string };
+
+export type PaymentOptions = {
+  navigation: NativeStackNavigationProp<RootParams>;
+  discountAmount: number;
+  couponCode: string | undefined;
+};
+
+/**
+ * The payment screen's behaviour: the amounts from the cart store, the two ways to pay, and the
+ * saving of the order once the customer has paid or confirmed.
+ */
+export function usePayment({ navigation, discountAmount, couponCode }: PaymentOptions) {
+  const cart = useStore(CartProvider);
+  const notices = useStoreOnce(NoticeCenter);
+  const isMounted = useIsMounted();
+  const [dialog, setDialog] = useState<PaymentDialog>({ kind: 'none' });
+
+  const finalAmount = amountToPay(cart.total, discountAmount);
+
+  // The gateway page answers the visit it was opened for; answers of a page left behind when this
+  // screen closed are dropped.
+  const gatewayVisit = useRef<ScreenRequest<GatewayOutcome> | null>(null);
+  useEffect(() => () => gatewayVisit.current?.cancel(), []);
+
+  const closeDialog = () => setDialog({ kind: 'none' });
+
+  /** Saves the order; on success the cart is emptied and the home shell comes back on top. */
+  const createOrder = async (paymentMethod: string) => {
+    try {
+      const answer = await sendOrder({
+        items: cart.items,
+        totalAmount: cart.subtotal + cart.deliveryFee,
+        paymentMethod,
+        coupon: couponCode === undefined ? null : { code: couponCode, discountAmount },
+      });
+      if (answer.kind === 'unexpected') {
+        if (isMounted()) {
+          setDialog({ kind: 'orderError', message: `فشل في إنشاء الطلب: ${answer.body}` });
+        }
+        return;
+      }
+      notices.show({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
+      cart.clearCart();
+      if (navigation.canGoBack()) navigation.popToTop();
+    } catch (error) {
+      debugLog(`send-order failed: ${errorText(error)}`);
+      notices.show({ text: `خطأ في حفظ الطلب: ${errorText(error)}`, duration: 3000 });
+    }
+  };
+
+  const handleSuccessfulPayment = () => {
+    void createOrder('paypal');
+    notices.show({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
+  };
+
+  const initiatePayPalPayment = (amount: number) => {
+    try {
+      gatewayVisit.current?.cancel();
+      const visit = openScreenRequest<GatewayOutcome>((outcome) => {
+        if (outcome === 'paid') handleSuccessfulPayment();
+      });
+      gatewayVisit.current = visit;
+      navigation.push('paypalGateway', { amount, requestId: visit.requestId });
+    } catch (error) {
+      debugLog(`PayPal error: ${errorText(error)}`);
+      setDialog({
+        kind: 'payPalError',
+        message: `حدث خطأ أثناء بدء عملية الدفع: ${errorText(error)}`,
+      });
+    }
+  };
+
+  const processPayment = (paymentMethod: string, amount: number) => {
+    if (paymentMethod === 'paypal') initiatePayPalPayment(amount);
+    else setDialog({ kind: 'confirm', paymentMethod });
+  };
+
+  const confirmPayment = () => {
+    if (dialog.kind !== 'confirm') return;
+    closeDialog();
+    void createOrder(dialog.paymentMethod);
+  };
+
+  return {
+    cart,
+    notices,
+    finalAmount,
+    dialog,
+    closeDialog,
+    processPayment,
+    confirmPayment,
+  };
+}
