@@ -1,27 +1,42 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
 import { api, priceText } from './shop_api.mts';
 
 type Listed = { data: Array<Record<string, unknown>> };
 
-describe('home tab in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
-
+/** A shop seeded with `env` and a browser for the journeys of the calling suite. */
+function shopAndBrowser(env?: Record<string, string>) {
+  const running = {} as { shop: Shop; browser: Browser };
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
+    running.shop = await startShop(env);
+    running.browser = await launchBrowser();
   });
   after(async () => {
-    await browser?.close();
-    await shop?.stop();
+    await running.browser?.close();
+    await running.shop?.stop();
   });
+  return running;
+}
+
+/** Opens /home straight away and waits for the first product card of the grid. */
+async function openHomeGrid(page: Page, shop: Shop): Promise<void> {
+  await page.goto(`${shop.origin}/home`);
+  await page.getByText('منتجات مميزة').waitFor({ timeout: 60_000 });
+  await page
+    .getByText(/ ر\.س$/)
+    .first()
+    .waitFor();
+}
+
+describe('home tab in the browser', () => {
+  const running = shopAndBrowser();
 
   it('shows the seeded catalog right to left, and loads again after a tab change', async () => {
+    const { shop, browser } = running;
     const categories = (await api<Listed>(shop, '/categories')).data;
     const subCategories = (await api<Listed>(shop, '/sub_categories')).data;
     const products = (await api<Listed>(shop, '/products')).data;
@@ -74,28 +89,77 @@ describe('home tab in the browser', () => {
 });
 
 describe('a large catalog', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop({ SEED_PRODUCTS: '10000' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser({ SEED_PRODUCTS: '10000' });
 
   it('opens the home tab with only the cards near the screen mounted', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
-    await page.goto(`${shop.origin}/home`);
-    await page.getByText('منتجات مميزة').waitFor({ timeout: 60_000 });
-    await page
-      .getByText(/ ر\.س$/)
-      .first()
-      .waitFor();
+    await openHomeGrid(page, shop);
     const mounted = await page.getByText(/ ر\.س$/).count();
     console.log(`cards mounted with 10,000 products: ${mounted}`);
     assert.ok(mounted > 0 && mounted < 100, `${mounted} cards mounted`);
+  });
+});
+
+describe('recycled product cards', () => {
+  const running = shopAndBrowser({ SEED_PRODUCTS: '300' });
+
+  it('keep each product’s own picture state while the grid scrolls, with few <img> nodes', async () => {
+    const { shop, browser } = running;
+    const products = (await api<Listed>(shop, '/products')).data;
+    const idByTitle = new Map(
+      products.map((product) => [String(product.title), Number(product.id)]),
+    );
+    assert.equal(idByTitle.size, products.length, 'product titles are unique');
+    // Every seventh product's picture is broken; the rest load.
+    const isBroken = (id: number) => id % 7 === 3;
+    const { page } = await openPhone(browser);
+    await page.route(/\/uploads\/products\/(\d+)-1\.png$/, (route) => {
+      const id = Number(/(\d+)-1\.png$/.exec(route.request().url())?.[1]);
+      return isBroken(id) ? route.fulfill({ status: 404, body: '' }) : route.continue();
+    });
+    await openHomeGrid(page, shop);
+
+    // The cards on screen: the product each shows and whether its grey picture box is drawn.
+    const visibleCards = () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll<HTMLElement>('[role="button"][aria-label]')];
+        return cards
+          .filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.width > 100 && box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .map((card) => ({
+            title: card.getAttribute('aria-label') ?? '',
+            hasGreyBox: [...card.querySelectorAll('div')].some(
+              (node) => getComputedStyle(node).backgroundColor === 'rgb(238, 238, 238)',
+            ),
+          }));
+      });
+    const images = () => page.evaluate(() => document.querySelectorAll('img').length);
+    const imagesAtStart = await images();
+
+    const brokenSeen = new Set<number>();
+    for (let step = 0; step < 40; step += 1) {
+      await page.mouse.move(206, 600);
+      await page.mouse.wheel(0, 900);
+      // Let the pictures of the new cards answer, the broken ones with their 404.
+      await page.waitForLoadState('networkidle');
+      const cards = (await visibleCards()).filter((card) => idByTitle.has(card.title));
+      for (const card of cards) {
+        const id = idByTitle.get(card.title)!;
+        if (card.hasGreyBox) {
+          assert.ok(isBroken(id), `product ${id} loads but its card shows the grey box`);
+          brokenSeen.add(id);
+        }
+      }
+    }
+    const imagesAtEnd = await images();
+    console.log(`<img> nodes: ${imagesAtStart} after load, ${imagesAtEnd} after scrolling`);
+    assert.ok(brokenSeen.size >= 5, `broken pictures shown as grey boxes: ${brokenSeen.size}`);
+    assert.ok(
+      imagesAtEnd <= Math.max(40, imagesAtStart * 2),
+      `${imagesAtEnd} <img> nodes after scrolling (${imagesAtStart} after load)`,
+    );
   });
 });

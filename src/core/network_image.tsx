@@ -21,6 +21,8 @@ export type NetworkImageProps = {
 type LoadState =
   { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
 
+const LOADING: LoadState = { kind: 'loading', fraction: null };
+
 /** A picture from the shop, with its loading ring and a grey picture box when it fails. */
 export function NetworkImage({
   uri,
@@ -31,7 +33,14 @@ export function NetworkImage({
   fallbackSource,
   accessibilityLabel,
 }: NetworkImageProps) {
-  const [state, setState] = useState<LoadState>({ kind: 'loading', fraction: null });
+  // Lists reuse a mounted picture for another item: the state belongs to the address it was
+  // reached for, and a new address starts loading afresh instead of inheriting the old outcome.
+  const [reached, setReached] = useState<{ uri: string; state: LoadState }>({
+    uri,
+    state: LOADING,
+  });
+  const state = reached.uri === uri ? reached.state : LOADING;
+  const setState = (next: LoadState) => setReached({ uri, state: next });
   if (state.kind === 'failed' && fallbackSource !== undefined) {
     return (
       <View style={[style, styles.frame]}>
@@ -56,6 +65,8 @@ export function NetworkImage({
     <View style={[style, styles.frame]}>
       <Image
         source={{ uri }}
+        // Without it a reused cell on the web keeps the previous picture's node beside the new one.
+        recyclingKey={uri}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         transition={0}
