@@ -22,6 +22,13 @@ export interface AppOptions {
   /** Products to seed into an empty shop (default: the hand-written demo catalog). */
   readonly seedProducts?: number;
   readonly logger?: boolean;
+  /**
+   * Proxies whose X-Forwarded-For names the client: a comma-separated list of addresses or
+   * networks (`127.0.0.1`, `10.0.0.0/8`, `loopback`). Without it the peer address is the client.
+   */
+  readonly trustProxy?: string;
+  /** The clock of the in-memory limits (sign-in, coupons); tests pass a fixed one. */
+  readonly now?: () => number;
 }
 
 /** The API areas, each mounted under /admin/api. A new area is one more entry. */
@@ -35,8 +42,12 @@ const apiModules: readonly ApiModule[] = [
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  // A wrong proxy list fails here, before the database is opened.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
+  });
   const db = openDatabase(options.dbPath);
-  const app = Fastify({ logger: options.logger ?? false });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -54,7 +65,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(
       async (api) => {
-        for (const module of apiModules) await api.register(module, { db });
+        for (const module of apiModules) {
+          await api.register(module, { db, ...(options.now ? { now: options.now } : {}) });
+        }
         // Wrong paths under the API answer JSON even if the web build has such a file.
         api.all('/*', async (_request, reply) => reply.callNotFound());
       },

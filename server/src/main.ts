@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +30,25 @@ const dbPath = resolve(process.env.DB_PATH || resolve(serverDir, 'data', 'shop.s
 const staticDir = resolve(process.env.STATIC_DIR || resolve(serverDir, '..', 'dist'));
 const seedProducts = wholeNumber('SEED_PRODUCTS', undefined);
 
+/** Addresses, networks (`10.0.0.0/8`) or the names proxy-addr knows; anything else is a typo. */
+function proxyList(name: string): string | undefined {
+  const raw = process.env[name]?.trim();
+  if (!raw) return undefined;
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  for (const entry of raw.split(',').map((part) => part.trim())) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const isAddress = isIP(address) !== 0 && rest.length === 0;
+    const isPrefix = prefix === undefined || /^\d{1,3}$/.test(prefix);
+    if (!named.has(entry) && !(isAddress && isPrefix)) {
+      fail(
+        `${name} must list proxy addresses or networks (e.g. 127.0.0.1,10.0.0.0/8), got "${entry}"`,
+      );
+    }
+  }
+  return raw;
+}
+const trustProxy = proxyList('TRUST_PROXY');
+
 mkdirSync(dirname(dbPath), { recursive: true });
 
 const app = await buildApp({
@@ -36,6 +56,7 @@ const app = await buildApp({
   staticDir,
   logger: process.env.LOG === '1',
   ...(seedProducts === undefined ? {} : { seedProducts }),
+  ...(trustProxy === undefined ? {} : { trustProxy }),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -5,8 +5,6 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { FailureLimiter } from '../src/http/rate_limit.ts';
-import { LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURES_PER_PHONE } from '../src/routes/account.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
 import { callApi, makeTempDir, shopIn } from './helpers.ts';
 
@@ -355,54 +353,69 @@ describe('profile update', () => {
   });
 });
 
-describe('sign-in limits', () => {
-  it(`blocks a phone after ${LOGIN_FAILURES_PER_PHONE} wrong passwords, even with the right one`, async () => {
-    const account = await register();
-    for (let i = 0; i < LOGIN_FAILURES_PER_PHONE; i++) {
-      assert.equal((await login(account.phone, `wrong-${i}`, '10.0.0.1')).status, 401);
-    }
-    const blocked = await login(account.phone, account.password, '10.0.0.2');
-    assert.equal(blocked.status, 429);
-    assert.equal(blocked.body.success, false);
-    assert.equal(typeof blocked.body.message, 'string');
-    assert.ok(Number(blocked.headers['retry-after']) > 0);
+describe('phone numbers', () => {
+  /** The digits of `ascii` written with the digits that start at `zero`. */
+  const digitsFrom = (zero: number, ascii: string) =>
+    ascii.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
+  const arabicIndic = (ascii: string) => digitsFrom(0x0660, ascii);
+  const easternArabic = (ascii: string) => digitsFrom(0x06f0, ascii);
 
-    const other = await register();
-    assert.equal((await login(other.phone, other.password, '10.0.0.1')).status, 200);
-  });
+  const demoLookalikes: [string, string][] = [
+    ['with blanks', '050 000 0001'],
+    ['in Arabic-Indic digits', arabicIndic(DEMO_CUSTOMER.phone)],
+    ['in Eastern Arabic digits', easternArabic(DEMO_CUSTOMER.phone)],
+    ['in mixed digits and blanks', `${arabicIndic('0500')} ${easternArabic('000')} 001`],
+    ['with a tab and surrounding blanks', ' 05000\t00001 '],
+  ];
+  for (const [name, phone] of demoLookalikes) {
+    it(`reads the demo customer's number ${name} as that number`, async () => {
+      const taken = await call('POST', '/register', { json: registration({ phone }) });
+      assert.equal(taken.status, 422);
+      assert.deepEqual(taken.body.errors, { phone: ['رقم الجوال مستخدم بالفعل'] });
+      const reply = await login(phone, DEMO_CUSTOMER.password, '10.9.0.1');
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      assert.equal(reply.body.data?.user?.phone, DEMO_CUSTOMER.phone);
+    });
+  }
 
-  it('a successful sign-in clears the failures of its phone', async () => {
-    const account = await register();
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < LOGIN_FAILURES_PER_PHONE - 1; i++) {
-        assert.equal((await login(account.phone, 'wrong', '10.0.1.1')).status, 401);
-      }
-      assert.equal((await login(account.phone, account.password, '10.0.1.1')).status, 200);
-    }
-  });
+  const notMobiles = [
+    'abc',
+    '<script>',
+    '+966500000001',
+    '966500000001',
+    '0600000001',
+    '050000000',
+    '05000000011',
+    '05-0000-0001',
+  ];
+  for (const phone of notMobiles) {
+    it(`refuses ${JSON.stringify(phone)}: a mobile number is 05 and eight more digits`, async () => {
+      const reply = await call('POST', '/register', { json: registration({ phone }) });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(reply.body.errors, {
+        phone: ['رقم الجوال يجب أن يبدأ بـ 05 ويتكون من 10 أرقام'],
+      });
+    });
+  }
 
-  it(`blocks a client address after ${LOGIN_FAILURES_PER_ADDRESS} failures over any phones`, async () => {
-    for (let i = 0; i < LOGIN_FAILURES_PER_ADDRESS; i++) {
-      assert.equal((await login(freshPhone(), 'guess', '10.0.2.1')).status, 401);
-    }
-    const account = await register();
-    assert.equal((await login(account.phone, account.password, '10.0.2.1')).status, 429);
-    assert.equal((await login(account.phone, account.password, '10.0.2.2')).status, 200);
-  });
+  it('stores ASCII digits, from registration and from the profile form', async () => {
+    const ascii = freshPhone();
+    const account = await register({ phone: arabicIndic(ascii) });
+    const reply = await login(ascii, account.password);
+    assert.equal(reply.body.data?.user?.phone, ascii);
+    const token = String(reply.body.data?.token);
 
-  it('counts failures in windows that end', () => {
-    let now = 1_000;
-    const limiter = new FailureLimiter(2, 60_000, () => now);
-    limiter.fail('k');
-    assert.equal(limiter.retryAfter('k'), 0);
-    limiter.fail('k');
-    assert.equal(limiter.retryAfter('k'), 60_000);
-    now += 59_000;
-    assert.equal(limiter.retryAfter('k'), 1_000);
-    assert.equal(limiter.retryAfter('other'), 0);
-    now += 1_000;
-    assert.equal(limiter.retryAfter('k'), 0);
-    limiter.fail('k');
-    assert.equal(limiter.retryAfter('k'), 0);
+    const changed = freshPhone();
+    const saved = await call('POST', '/update-profile', {
+      token,
+      form: new URLSearchParams({
+        name: account.name,
+        phone: easternArabic(`${changed.slice(0, 4)} ${changed.slice(4)}`),
+        email: account.email,
+      }).toString(),
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    assert.equal(saved.body.data?.user?.phone, changed);
+    assert.equal((await login(arabicIndic(changed), account.password)).status, 200);
   });
 });

@@ -61,6 +61,8 @@ export interface ApiCallOptions {
   jsonType?: string;
   /** The content type sent with a form body. */
   formType?: string;
+  /** More request headers. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -73,7 +75,7 @@ export async function callApi<B>(
   url: string,
   options: ApiCallOptions = {},
 ): Promise<{ status: number; body: B; headers: Record<string, unknown> }> {
-  const headers: Record<string, string> = { accept: 'application/json' };
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   let payload: string | undefined;
   if (options.json !== undefined) {

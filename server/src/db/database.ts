@@ -1,11 +1,29 @@
+import { chmodSync, closeSync, existsSync, openSync, statSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { migrations as shopMigrations, type Migration } from './migrations.ts';
 
 export type Db = Database.Database;
 
+/**
+ * The file holds password hashes and token hashes: only the server's own user may read it.
+ * SQLite gives its -wal and -shm files the mode of the database file.
+ */
+const FILE_MODE = 0o600;
+
+function ensurePrivateFile(path: string): void {
+  // Created empty here with the private mode, so there is no moment at which it is readable.
+  closeSync(openSync(path, 'a', FILE_MODE));
+  // Files made by an earlier version may still be readable by everyone.
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file) && (statSync(file).mode & 0o077) !== 0) chmodSync(file, FILE_MODE);
+  }
+}
+
 /** Opens (creating if needed) the shop database and brings its schema up to date. */
 export function openDatabase(path: string): Db {
+  ensurePrivateFile(path);
   const db = new Database(path);
   try {
     // WAL lets readers carry on while a write (an order, a big seed) is committing.

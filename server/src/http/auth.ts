@@ -12,6 +12,9 @@ const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 export const SIGN_IN_REQUIRED = 'الرجاء تسجيل الدخول للمتابعة';
 
+/** A token unused for this long is dead; each use starts the period again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 /** Only this hash of a token is stored, so a copy of the database cannot sign anyone in. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -45,18 +48,24 @@ export function createAuth(db: Db) {
   const insert = db.prepare<[number, string, string]>(
     'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)',
   );
-  const lookup = db.prepare<[string], TokenUserRow>(
+  // Times are ISO texts in UTC, so comparing the texts compares the times.
+  const lookup = db.prepare<[string, string], TokenUserRow>(
     `SELECT tokens.id AS token_id, users.id, users.name, users.phone, users.email
        FROM tokens JOIN users ON users.id = tokens.user_id
-      WHERE tokens.token_hash = ?`,
+      WHERE tokens.token_hash = ? AND coalesce(tokens.last_used_at, tokens.created_at) > ?`,
   );
   const touch = db.prepare<[string, number]>('UPDATE tokens SET last_used_at = ? WHERE id = ?');
   const remove = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
+  const removeExpired = db.prepare<[string]>(
+    'DELETE FROM tokens WHERE coalesce(last_used_at, created_at) <= ?',
+  );
+  const oldestAlive = (): string => new Date(Date.now() - TOKEN_LIFETIME_MS).toISOString();
 
   function currentUser(request: FastifyRequest): SignedIn | null {
     const token = bearerToken(request);
     if (token === null) return null;
-    const row = lookup.get(hashToken(token));
+    // An expired token answers exactly like an unknown one.
+    const row = lookup.get(hashToken(token), oldestAlive());
     if (!row) return null;
     touch.run(new Date().toISOString(), row.token_id);
     return {
@@ -69,6 +78,8 @@ export function createAuth(db: Db) {
     /** A new token for `userId`; the text itself is handed out once and never stored. */
     issueToken(userId: number): string {
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
+      // Sign-ins are rare enough to sweep out the dead tokens of every customer here.
+      removeExpired.run(oldestAlive());
       insert.run(userId, hashToken(token), new Date().toISOString());
       return token;
     },

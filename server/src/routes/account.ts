@@ -5,15 +5,40 @@ import { createUsers, type Taken } from '../accounts/users.ts';
 import { fail, ok, type ApiModule } from '../http/api.ts';
 import { bearerToken, createAuth, SIGN_IN_REQUIRED } from '../http/auth.ts';
 import { acceptFormBodies } from '../http/form.ts';
-import { FailureLimiter } from '../http/rate_limit.ts';
+import { addressKey, Throttle, type ThrottleRule } from '../http/rate_limit.ts';
+import { normalizePhone, SAUDI_MOBILE } from '../accounts/phone.ts';
 
-const LIMITS = { name: 100, email: 254, phone: 20, password: 128, minPassword: 6 } as const;
+const LIMITS = { name: 100, email: 254, password: 128, minPassword: 6 } as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
 
-/** Wrong passwords allowed per phone, and per client address, in each quarter hour. */
-export const LOGIN_FAILURES_PER_PHONE = 5;
-export const LOGIN_FAILURES_PER_ADDRESS = 20;
+/**
+ * Wrong passwords for one phone from one client address: five back to back, then waits from a
+ * minute, doubling, up to a quarter hour. Keyed on the address too, so guesses from elsewhere
+ * never keep the phone's owner out.
+ */
+export const PHONE_ON_ADDRESS_RULE: ThrottleRule = {
+  free: 5,
+  firstDelayMs: MINUTE,
+  maxDelayMs: 15 * MINUTE,
+  forgetAfterMs: 24 * HOUR,
+};
+
+/**
+ * Wrong passwords from one client address over any phones: twenty back to back, then waits
+ * from a second, doubling, up to half a minute. It only slows: customers behind one shared
+ * address (a carrier's NAT, a proxy) are never shut out for long.
+ */
+export const ADDRESS_RULE: ThrottleRule = {
+  free: 20,
+  firstDelayMs: SECOND,
+  maxDelayMs: 30 * SECOND,
+  forgetAfterMs: HOUR,
+};
+
+const TOO_MANY_SIGN_INS = 'محاولات دخول كثيرة، الرجاء المحاولة بعد قليل';
 
 type Field = 'name' | 'email' | 'phone' | 'password';
 type FieldErrors = Partial<Record<Field, string[]>>;
@@ -41,7 +66,7 @@ function checkProfile(fields: {
 }): { errors: FieldErrors; name: string; phone: string; email: string } {
   const errors: FieldErrors = {};
   const name = fields.name?.trim() ?? '';
-  const phone = fields.phone?.trim() ?? '';
+  const phone = normalizePhone(fields.phone ?? '');
   const email = fields.email?.trim() ?? '';
   if (name === '') add(errors, 'name', 'الاسم مطلوب');
   else if (name.length > LIMITS.name) add(errors, 'name', 'الاسم طويل جداً');
@@ -50,7 +75,9 @@ function checkProfile(fields: {
     add(errors, 'email', 'البريد الإلكتروني غير صالح');
   }
   if (phone === '') add(errors, 'phone', 'رقم الجوال مطلوب');
-  else if (phone.length > LIMITS.phone) add(errors, 'phone', 'رقم الجوال غير صالح');
+  else if (!SAUDI_MOBILE.test(phone)) {
+    add(errors, 'phone', 'رقم الجوال يجب أن يبدأ بـ 05 ويتكون من 10 أرقام');
+  }
   return { errors, name, phone, email };
 }
 
@@ -71,12 +98,11 @@ function invalid(reply: FastifyReply, errors: FieldErrors): FastifyReply {
 }
 
 /** Sign-in, registration, the token check, sign-out and the profile. */
-export const accountRoutes: ApiModule = async (api, { db }) => {
+export const accountRoutes: ApiModule = async (api, { db, now }) => {
   const users = createUsers(db);
   const auth = createAuth(db);
-  const phoneFailures = new FailureLimiter(LOGIN_FAILURES_PER_PHONE, FIFTEEN_MINUTES);
-  const addressFailures = new FailureLimiter(LOGIN_FAILURES_PER_ADDRESS, FIFTEEN_MINUTES);
-  acceptFormBodies(api);
+  const phoneOnAddress = new Throttle(PHONE_ON_ADDRESS_RULE, now);
+  const addressFailures = new Throttle(ADDRESS_RULE, now);
 
   api.get('/user', async (request, reply) => {
     const signedIn = auth.requireUser(request, reply);
@@ -85,32 +111,31 @@ export const accountRoutes: ApiModule = async (api, { db }) => {
   });
 
   api.post('/login', async (request, reply) => {
-    const phone = text(request.body, 'phone')?.trim();
+    const phone = normalizePhone(text(request.body, 'phone') ?? '');
     const password = text(request.body, 'password');
     if (!phone || !password) {
       return fail(reply, 422, 'الرجاء إدخال رقم الجوال وكلمة المرور');
     }
 
-    const phoneKey = `phone:${phone}`;
-    const wait = Math.max(
-      addressFailures.retryAfter(request.ip),
-      phoneFailures.retryAfter(phoneKey),
-    );
+    const address = addressKey(request.ip);
+    const pairKey = `${phone} ${address}`;
+    // The attempt is counted before the slow hash, in the same turn of the event loop as the
+    // check, so a burst of parallel guesses cannot all be checked against one count.
+    const wait = Math.max(phoneOnAddress.waitFor(pairKey), addressFailures.waitFor(address));
     if (wait > 0) {
       reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, 'محاولات دخول كثيرة، الرجاء المحاولة بعد قليل');
+      return fail(reply, 429, TOO_MANY_SIGN_INS);
     }
+    phoneOnAddress.reserve(pairKey);
+    addressFailures.reserve(address);
 
     const user = users.findByPhone(phone);
     // An unknown phone is checked against a throwaway hash so both failures take as long.
     const matches = await verifyPassword(password, user?.password ?? UNKNOWN_USER_HASH);
-    if (!user || !matches) {
-      phoneFailures.fail(phoneKey);
-      addressFailures.fail(request.ip);
-      return fail(reply, 401, 'رقم الجوال أو كلمة المرور غير صحيحة');
-    }
+    if (!user || !matches) return fail(reply, 401, 'رقم الجوال أو كلمة المرور غير صحيحة');
 
-    phoneFailures.reset(phoneKey);
+    phoneOnAddress.reset(pairKey);
+    addressFailures.forgive(address);
     const token = auth.issueToken(user.json.id);
     return { success: true, message: 'تم تسجيل الدخول بنجاح', data: { token, user: user.json } };
   });
@@ -153,17 +178,22 @@ export const accountRoutes: ApiModule = async (api, { db }) => {
     return { success: true, message: 'تم تسجيل الخروج بنجاح' };
   });
 
-  api.post('/update-profile', async (request, reply) => {
-    const signedIn = auth.requireUser(request, reply);
-    if (!signedIn) return reply;
-    const profile = checkProfile({
-      name: text(request.body, 'name'),
-      phone: text(request.body, 'phone'),
-      email: text(request.body, 'email'),
+  // The profile save is the one form the app sends here; every other endpoint of this module
+  // takes JSON only and answers a form with 415.
+  await api.register(async (forms) => {
+    acceptFormBodies(forms);
+    forms.post('/update-profile', async (request, reply) => {
+      const signedIn = auth.requireUser(request, reply);
+      if (!signedIn) return reply;
+      const profile = checkProfile({
+        name: text(request.body, 'name'),
+        phone: text(request.body, 'phone'),
+        email: text(request.body, 'email'),
+      });
+      if (Object.keys(profile.errors).length > 0) return invalid(reply, profile.errors);
+      const result = users.updateProfile(signedIn.user.id, profile);
+      if ('taken' in result) return invalid(reply, takenErrors(result.taken));
+      return { success: true, message: 'تم حفظ التعديلات', data: { user: result.updated } };
     });
-    if (Object.keys(profile.errors).length > 0) return invalid(reply, profile.errors);
-    const result = users.updateProfile(signedIn.user.id, profile);
-    if ('taken' in result) return invalid(reply, takenErrors(result.taken));
-    return { success: true, message: 'تم حفظ التعديلات', data: { user: result.updated } };
   });
 };

@@ -9,6 +9,7 @@ import {
 } from '../checkout/orders.ts';
 import { fail, type ApiModule } from '../http/api.ts';
 import { createAuth } from '../http/auth.ts';
+import { addressKey, Throttle, type ThrottleRule } from '../http/rate_limit.ts';
 import { halalasToRiyals } from '../money.ts';
 
 /** Canonical positive decimal ids only: "12", not "012", "+12" or "1.0". */
@@ -61,9 +62,22 @@ function orderLines(value: unknown): OrderLineInput[] | string {
 
 const refuse = (reply: FastifyReply, message: string) => fail(reply, 422, message);
 
+/**
+ * Refused coupon codes per client address: ten back to back, then waits from two seconds,
+ * doubling, up to five minutes, so codes cannot be guessed by trying them in bulk. Accepted
+ * codes do not count.
+ */
+export const COUPON_GUESS_RULE: ThrottleRule = {
+  free: 10,
+  firstDelayMs: 2000,
+  maxDelayMs: 5 * 60 * 1000,
+  forgetAfterMs: 60 * 60 * 1000,
+};
+
 /** The coupon check and order creation. */
-export const checkoutRoutes: ApiModule = async (api, { db }) => {
+export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
   const auth = createAuth(db);
+  const couponGuesses = new Throttle(COUPON_GUESS_RULE, now);
   const coupons = createCoupons(db);
   const orders = createOrders(db, coupons);
 
@@ -75,8 +89,15 @@ export const checkoutRoutes: ApiModule = async (api, { db }) => {
     const total = halalasFromRiyals(body?.total_amount);
     if (typeof code !== 'string') return refuse(reply, 'الرجاء إدخال كود الخصم');
     if (total === null) return refuse(reply, 'المبلغ الإجمالي غير صالح');
+    const address = addressKey(request.ip);
+    const wait = couponGuesses.reserve(address);
+    if (wait > 0) {
+      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      return fail(reply, 429, 'محاولات كثيرة لكود الخصم، الرجاء المحاولة بعد قليل');
+    }
     const check = coupons.check(code, total);
     if (!check.ok) return { success: false, message: check.message };
+    couponGuesses.forgive(address);
     const discount = halalasToRiyals(check.discount);
     return {
       success: true,
