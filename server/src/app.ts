@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/database.ts';
 import type { ApiModule } from './http/api.ts';
 import { registerErrorHandler } from './http/errors.ts';
+import { registerSecurityHeaders, type AppBuildSettings } from './http/security_headers.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -27,6 +28,11 @@ export interface AppOptions {
    * networks (`127.0.0.1`, `10.0.0.0/8`, `loopback`). Without it the peer address is the client.
    */
   readonly trustProxy?: string;
+  /**
+   * The `EXPO_PUBLIC_` settings of the web build (main passes its environment, which `npm start`
+   * shares with the build): the app pages' Content-Security-Policy allows the origins they name.
+   */
+  readonly appBuildSettings?: AppBuildSettings;
   /** The clock of the in-memory limits (sign-in, coupons); tests pass a fixed one. */
   readonly now?: () => number;
 }
@@ -62,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
 
     registerErrorHandler(app);
+    registerSecurityHeaders(app, options.appBuildSettings ?? {});
 
     await app.register(
       async (api) => {

@@ -55,6 +55,7 @@ const app = await buildApp({
   dbPath,
   staticDir,
   logger: process.env.LOG === '1',
+  appBuildSettings: process.env,
   ...(seedProducts === undefined ? {} : { seedProducts }),
   ...(trustProxy === undefined ? {} : { trustProxy }),
 });
