@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { captureConsole, clearConsoleLines } from './console';
 import { server } from './msw_server';
 
 // Every test talks to the fake shop; a request nobody answers is a test fault, not a pass.
@@ -13,3 +14,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset: () => void }).__reset();
 });
+
+// Console lines are kept for the test that wants them and stay out of the run's output.
+captureConsole();
+beforeEach(clearConsoleLines);

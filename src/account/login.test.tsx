@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse, type DefaultBodyType, type JsonBodyType } from 'msw';
 
+import { consoleLines } from '../../test/console';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
@@ -154,6 +155,9 @@ describe('login screen', () => {
       expect(await storedSession()).toEqual(GUEST);
       expect(screen.getByLabelText('رقم الجوال').props.value).toBe('0501234567');
       expect(routeNames(navigation)).toEqual(['/login']);
+      // The developer's line says how the shop answered; it never carries the password.
+      expect(consoleLines('log')).toContain(`Sign-in refused with status ${status}`);
+      expect(consoleLines().join('\n')).not.toContain('wrong');
     },
   );
 
