@@ -48,7 +48,7 @@ export function CartPage({ route }: CartPageProps) {
 
   const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
   const coupon = useCoupon(cart, showErrorDialog);
-  const { checkout } = useCartCheckout(cart, coupon.currentCoupon);
+  const { checkout } = useCartCheckout(cart, coupon.currentCoupon, coupon.isCouponPendingNow);
 
   const hasLines = cart.items.length > 0;
 
@@ -195,7 +195,8 @@ export function CartPage({ route }: CartPageProps) {
           style={styles.checkoutButton}
           contentStyle={styles.checkoutContent}
           labelStyle={styles.checkoutLabel}
-          disabled={!hasLines}
+          disabled={!hasLines || coupon.isCouponPending}
+          loading={coupon.isCouponPending}
           onPress={() => void checkout()}
         >
           إتمام الشراء

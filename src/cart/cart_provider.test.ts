@@ -41,12 +41,28 @@ describe('CartProvider lines', () => {
     expect(heard.count).toBe(2);
   });
 
-  it('merges an added product into its line, keeping the line’s first fields', () => {
+  it('merges an added product into its line at the price it is shown with now', () => {
     const first = item('7', 12.5, 3, 'كيكة');
     const { cart, heard } = cartWith(first);
     cart.addItem({ ...item('7', 99, 2, 'اسم آخر'), image: 'other.png', details: 'أخرى' });
-    expect(cart.items).toEqual([{ ...first, quantity: 5 }]);
+    expect(cart.items).toEqual([{ ...first, price: 99, quantity: 5 }]);
+    expect(cart.subtotal).toBe(495);
     expect(heard.count).toBe(1);
+  });
+
+  it.each([
+    [
+      'a line in the cart',
+      [item('7', 12.5, 3), item('8', 5, 1)],
+      [item('7', 20, 5), item('8', 5, 1)],
+    ],
+    ['no line yet', [item('8', 5, 1)], [item('8', 5, 1), item('7', 20, 5)]],
+  ])('sets %s to the item’s quantity and price', (_, lines, expected) => {
+    const { cart, heard } = cartWith(...lines);
+    cart.setItem(item('7', 20, 5));
+    expect(cart.items).toEqual(expected);
+    expect(heard.count).toBe(1);
+    expect(() => cart.setItem(item('7', 20, 0))).toThrow(RangeError);
   });
 
   it('keeps its own copy of an added item', () => {

@@ -42,15 +42,32 @@ export class CartProvider extends ChangeNotifier {
     return this._items;
   }
 
-  /** Merges into the line with the same id (only its quantity grows), or appends a new line. */
+  /**
+   * Merges into the line with the same id, or appends a new line. A merged line grows by the
+   * item's quantity and takes the item's price: the price the product is shown with now, which
+   * is the one the shop checks the order against.
+   */
   addItem(item: CartItem): void {
     requireWholeQuantity(item.quantity, 1);
+    this.putLine(item, (line) => line.quantity + item.quantity);
+  }
+
+  /**
+   * Sets the product's line to exactly the item's quantity at the item's price, or appends the
+   * item: the product page's "update the cart".
+   */
+  setItem(item: CartItem): void {
+    requireWholeQuantity(item.quantity, 1);
+    this.putLine(item, () => item.quantity);
+  }
+
+  private putLine(item: CartItem, quantityOf: (line: CartItem) => number): void {
     const index = this._items.findIndex((line) => line.id === item.id);
     if (index === -1) {
       this._items = [...this._items, { ...item }];
     } else {
       this._items = this._items.map((line, at) =>
-        at === index ? { ...line, quantity: line.quantity + item.quantity } : line,
+        at === index ? { ...line, price: item.price, quantity: quantityOf(line) } : line,
       );
     }
     this.notifyListeners();

@@ -6,7 +6,13 @@ import { thrownText } from '../../test/failure';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
-import { API, answerEmptyCatalog, envelope, recordRequests } from '../../test/shop';
+import {
+  API,
+  answerEmptyCatalog,
+  envelope,
+  recordRequests,
+  type SentRequest,
+} from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
@@ -235,5 +241,90 @@ describe('order creation', () => {
     await confirmMada();
     await waitFor(() => expect(notice(app)?.text).toMatch(/^خطأ في حفظ الطلب: TypeError: /));
     expect(app.stores.get(CartProvider).items).toHaveLength(1);
+  });
+});
+
+describe('the discount follows the cart', () => {
+  /** The shop's EID10: 10 % of the total it is asked about; `refuseAbove` refuses larger totals. */
+  function answerEid10({ refuseAbove = Infinity } = {}) {
+    let release: () => void = () => {};
+    let held: Promise<void> | null = null;
+    server.use(
+      http.post(`${API}/apply-coupon`, async ({ request }) => {
+        const { total_amount: total } = (await request.json()) as { total_amount: number };
+        if (held) await held;
+        if (total > refuseAbove) {
+          return HttpResponse.json({ success: false, message: 'الكوبون لا ينطبق على هذا المبلغ' });
+        }
+        return HttpResponse.json({ success: true, discount_amount: total / 10 });
+      }),
+    );
+    return {
+      /** Holds the next answers open until the returned function is called. */
+      hold: () => {
+        held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return () => {
+          held = null;
+          release();
+        };
+      },
+    };
+  }
+
+  const couponBodies = (sent: SentRequest[]) =>
+    sent.filter((request) => request.url === `${API}/apply-coupon`).map((r) => r.body);
+
+  it('asks again after a quantity change, waits with checkout, and orders with the new discount', async () => {
+    const sent = recordRequests();
+    await givenSession({ token: 'tok-1' });
+    answer('/user', '{"success":true,"data":{"id":7}}', 200);
+    answer('/send-order', '{"success":true}', 201);
+    const eid10 = answerEid10();
+    const app = cartWithProduct12();
+    fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+    await screen.findByText('35.00- ر.س');
+
+    const release = eid10.hold();
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    await waitFor(() => expect(couponBodies(sent)).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'إتمام الشراء' })).toBeDisabled();
+    release();
+    await screen.findByText('50.00- ر.س');
+    // The subtotal of 3 × 150 and the total of 500 less 50 read the same.
+    expect(screen.getAllByText('450.00 ر.س')).toHaveLength(2);
+    expect(couponBodies(sent)).toEqual([
+      '{"coupon_code":"EID10","total_amount":350.0}',
+      '{"coupon_code":"EID10","total_amount":500.0}',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+    await screen.findByText('اختر طريقة الدفع');
+    expect(screen.getByText('خصم EID10')).toBeTruthy();
+    expect(screen.getAllByText('450.00 ر.س')).toHaveLength(2);
+    await confirmMada();
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    expect(sent.find((request) => request.url === `${API}/send-order`)?.body).toBe(
+      '{"items":[{"product_id":"12","quantity":3,"price":150.0}],"total_amount":500.0,' +
+        '"payment_method":"mada","status":"pending","coupon_code":"EID10","discount_amount":50.0}',
+    );
+  });
+
+  it('removes the coupon with a notice when the shop refuses it for the changed cart', async () => {
+    answerEid10({ refuseAbove: 400 });
+    const app = cartWithProduct12();
+    fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+    await screen.findByText('كوبون الخصم (EID10)');
+    act(() => app.stores.get(NoticeCenter).clear());
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    await waitFor(() => expect(screen.queryByText('كوبون الخصم (EID10)')).toBeNull());
+    await waitFor(() =>
+      expect(notice(app)?.text).toBe(
+        'تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها: الكوبون لا ينطبق على هذا المبلغ',
+      ),
+    );
   });
 });

@@ -152,3 +152,75 @@ describe('PayPal gateway page', () => {
     expect(screen.getByLabelText('بايبال')).toBeTruthy();
   });
 });
+
+describe('one order per purchase', () => {
+  /** send-order is held open until `release` is called, then saves. */
+  function holdSendOrder() {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(`${API}/send-order`, async () => {
+        await held;
+        return new HttpResponse('{"success":true}', { status: 201 });
+      }),
+    );
+    return () => release();
+  }
+
+  it('ignores a second quick mada confirmation and then PayPal while the order is saved', async () => {
+    const { app, orderMethods } = paymentFor(0);
+    const release = holdSendOrder();
+    fireEvent.press(screen.getByLabelText('مدى'));
+    const confirm = await screen.findByText('تأكيد');
+    // Two presses before the page has drawn again.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(await screen.findByText('جاري حفظ الطلب...')).toBeTruthy();
+    expect(screen.getByLabelText('مدى')).toBeDisabled();
+    expect(screen.getByLabelText('بايبال')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('بايبال'));
+    fireEvent.press(screen.getByLabelText('مدى'));
+    expect(routeNames(app)).toEqual(['payment']);
+    await waitFor(() => expect(orderMethods()).toEqual(['mada']));
+
+    release();
+    await waitFor(() => expect(app.stores.get(CartProvider).items).toEqual([]));
+    expect(orderMethods()).toEqual(['mada']);
+  });
+
+  it('after a refused order offers both methods again', async () => {
+    const { orderMethods } = paymentFor(0);
+    server.use(
+      http.post(`${API}/send-order`, () => new HttpResponse('{"success":false}', { status: 422 })),
+    );
+    fireEvent.press(screen.getByLabelText('مدى'));
+    fireEvent.press(await screen.findByText('تأكيد'));
+    await screen.findByText('فشل في إنشاء الطلب: {"success":false}');
+    expect(screen.queryByText('جاري حفظ الطلب...')).toBeNull();
+    expect(screen.getByLabelText('مدى')).toBeEnabled();
+    expect(screen.getByLabelText('بايبال')).toBeEnabled();
+    expect(orderMethods()).toEqual(['mada']);
+  });
+
+  it('after PayPal shows the payment notice and then the order notice', async () => {
+    const { app, orderMethods } = paymentFor(0);
+    const gateway = await openGateway();
+    act(() => {
+      gateway.props.onShouldStartLoadWithRequest({ url: gatewayPage('/paypal/success?p=1') });
+    });
+    await waitFor(() => expect(app.stores.get(CartProvider).items).toEqual([]));
+    expect(orderMethods()).toEqual(['paypal']);
+    const center = app.stores.get(NoticeCenter);
+    const seen: string[] = [];
+    for (let shown = center.current; shown; shown = center.current) {
+      seen.push(shown.text);
+      const id = shown.id;
+      act(() => center.dismiss(id));
+    }
+    expect(seen).toEqual(['تم الدفع بنجاح!', 'تم حفظ الطلب بنجاح!']);
+  });
+});

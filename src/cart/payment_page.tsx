@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
+  ActivityIndicator,
   Button,
   Dialog,
   Divider,
@@ -17,7 +18,7 @@ import { amountText, discountText } from '../core/numbers';
 import { AppWebView } from '../core/platform/web_view';
 import { answerScreenRequest } from '../core/screen_results';
 import { settings } from '../core/settings';
-import { DARK_GREY, fonts, GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { cartErrorDialog } from './cart_error_dialog';
 import { gatewayAddress, gatewayHandlers, type GatewayOutcome } from './payment_gateway';
 import { DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
@@ -32,20 +33,18 @@ const MADA_PICTURE = require('../../assets/mada.png') as ImageSourcePropType;
  */
 export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
   const { discountAmount, couponCode } = route.params;
-  const { cart, notices, finalAmount, dialog, closeDialog, processPayment, confirmPayment } =
-    usePayment({
-      navigation,
-      discountAmount,
-      couponCode,
-    });
+  const payment = usePayment({ navigation, discountAmount, couponCode });
+  const { cart, dialog } = payment;
 
   const buildPaymentOption = (label: string, picture: ImageSourcePropType, onPress: () => void) => (
-    <Surface style={styles.option} elevation={1}>
+    <Surface style={[styles.option, payment.isSavingOrder && styles.optionDisabled]} elevation={1}>
       <TouchableRipple
         style={styles.optionTouch}
         borderless
         accessibilityRole="button"
         accessibilityLabel={label}
+        disabled={payment.isSavingOrder}
+        accessibilityState={{ disabled: payment.isSavingOrder }}
         onPress={onPress}
       >
         <View style={styles.optionRow}>
@@ -61,8 +60,18 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>اختر طريقة الدفع</Text>
-        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () => processPayment('paypal', finalAmount))}
-        {buildPaymentOption('مدى', MADA_PICTURE, () => processPayment('mada', finalAmount))}
+        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () =>
+          payment.processPayment('paypal', payment.finalAmount),
+        )}
+        {buildPaymentOption('مدى', MADA_PICTURE, () =>
+          payment.processPayment('mada', payment.finalAmount),
+        )}
+        {payment.isSavingOrder ? (
+          <View style={styles.saving} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" color={ACCENT} />
+            <Text style={styles.savingText}>جاري حفظ الطلب...</Text>
+          </View>
+        ) : null}
         <Surface style={styles.summary} elevation={1}>
           <SummaryRow label="المجموع" value={amountText(cart.subtotal)} />
           <SummaryRow label="رسوم التوصيل" value={amountText(cart.deliveryFee)} />
@@ -76,14 +85,18 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
           <Divider style={styles.divider} />
           <SummaryRow
             label="الإجمالي النهائي"
-            value={amountText(finalAmount)}
-            valueColor={totalColor(finalAmount, cart.total)}
+            value={amountText(payment.finalAmount)}
+            valueColor={totalColor(payment.finalAmount, cart.total)}
             isTotal
           />
         </Surface>
       </ScrollView>
       <Portal>
-        <Dialog visible={dialog.kind === 'confirm'} onDismiss={closeDialog} style={styles.dialog}>
+        <Dialog
+          visible={dialog.kind === 'confirm'}
+          onDismiss={payment.closeDialog}
+          style={styles.dialog}
+        >
           <Dialog.Title style={styles.dialogTitle}>تأكيد الدفع</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
@@ -93,17 +106,17 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button labelStyle={styles.buttonLabel} onPress={closeDialog}>
+            <Button labelStyle={styles.buttonLabel} onPress={payment.closeDialog}>
               إلغاء
             </Button>
-            <Button labelStyle={styles.buttonLabel} onPress={confirmPayment}>
+            <Button labelStyle={styles.buttonLabel} onPress={payment.confirmPayment}>
               تأكيد
             </Button>
           </Dialog.Actions>
         </Dialog>
         <Dialog
           visible={dialog.kind === 'payPalError'}
-          onDismiss={closeDialog}
+          onDismiss={payment.closeDialog}
           style={styles.dialog}
         >
           <Dialog.Title style={styles.dialogTitle}>خطأ في PayPal</Dialog.Title>
@@ -113,15 +126,15 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button labelStyle={styles.buttonLabel} onPress={closeDialog}>
+            <Button labelStyle={styles.buttonLabel} onPress={payment.closeDialog}>
               موافق
             </Button>
           </Dialog.Actions>
         </Dialog>
         {cartErrorDialog({
           message: dialog.kind === 'orderError' ? dialog.message : null,
-          onClose: closeDialog,
-          notices,
+          onClose: payment.closeDialog,
+          notices: payment.notices,
         })}
       </Portal>
     </View>
@@ -163,7 +176,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 18, marginBottom: 4 },
   option: { borderRadius: 12, backgroundColor: '#FFFFFF' },
+  optionDisabled: { opacity: 0.5 },
   optionTouch: { borderRadius: 12 },
+  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  savingText: { fontFamily: fonts.medium, fontSize: 15, color: DARK_GREY },
   optionRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   optionPicture: { width: 40, height: 40 },
   optionLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 16 },

@@ -13,9 +13,14 @@ type CartNavigation = NativeStackNavigationProp<RootParams>;
 
 /**
  * Checkout from the cart page: make sure the customer is signed in (directly, or through the
- * login screen), then open the payment screen with the coupon applied at that moment.
+ * login screen), then open the payment screen with the coupon applied at that moment. Checkout
+ * waits while the coupon is being checked again for a changed cart.
  */
-export function useCartCheckout(cart: CartProvider, currentCoupon: () => AppliedCoupon | null) {
+export function useCartCheckout(
+  cart: CartProvider,
+  currentCoupon: () => AppliedCoupon | null,
+  isCouponPending: () => boolean,
+) {
   const navigation = useNavigation<CartNavigation>();
   // One token check at a time, even for presses faster than a render.
   const isCheckingOut = useRef(false);
@@ -31,7 +36,8 @@ export function useCartCheckout(cart: CartProvider, currentCoupon: () => Applied
   const validateToken = (token: string): Promise<boolean> => isTokenAccepted(token);
 
   const checkout = async () => {
-    if (cart.items.length === 0 || isCheckingOut.current) return;
+    // While the coupon is asked about again for a changed cart, its discount may not hold.
+    if (cart.items.length === 0 || isCheckingOut.current || isCouponPending()) return;
     isCheckingOut.current = true;
     try {
       let token: string | null = null;

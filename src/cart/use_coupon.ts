@@ -9,9 +9,17 @@ import { checkCoupon } from './cart_requests';
 import type { CartProvider } from './cart_provider';
 import type { AppliedCoupon } from './order_request';
 
+/** The cart's money that a coupon's discount was given for. */
+type CheckedCart = { subtotal: number; deliveryFee: number };
+
 /**
  * The cart page's coupon: the typed text, the applied code and its discount. It lives only as
- * long as the page does. Refusals and unexpected answers go to `showErrorDialog`.
+ * long as the page does. Refusals and unexpected answers of an apply go to `showErrorDialog`.
+ *
+ * The shop computes a discount for one cart total, so an applied coupon is asked about again
+ * whenever the subtotal or the delivery fee changes; until that answer is in, the discount shown
+ * is not known to hold and checkout waits (`isCouponPending`). A coupon the shop no longer
+ * accepts for the new cart is removed with a notice.
  */
 export function useCoupon(cart: CartProvider, showErrorDialog: (message: string) => void) {
   const notices = useStoreOnce(NoticeCenter);
@@ -20,27 +28,53 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
   const [couponCode, setCouponCode] = useState<string | null>(null);
   const [discountAmount, setDiscountAmount] = useState(0.0);
   const [isApplyingCoupon, setIsApplyingCoupon] = useState(false);
+  const [checkedCart, setCheckedCart] = useState<CheckedCart | null>(null);
+
+  const { subtotal, deliveryFee } = cart;
+  const hasLines = cart.items.length > 0;
+  const isCouponStale =
+    couponCode !== null &&
+    hasLines &&
+    (checkedCart === null ||
+      checkedCart.subtotal !== subtotal ||
+      checkedCart.deliveryFee !== deliveryFee);
+  // Stale from the change until the shop's answer for the new cart is in.
+  const isCouponPending = isCouponStale;
 
   // Checkout reads the coupon long after this render (after a sign-in detour); it must see the
   // coupon as it is then.
   const appliedCoupon = useRef<AppliedCoupon | null>(null);
+  const pending = useRef(false);
   useEffect(() => {
     appliedCoupon.current = couponCode === null ? null : { code: couponCode, discountAmount };
+    pending.current = isCouponPending;
   });
   // One coupon request at a time, even for presses faster than a render.
   const isApplying = useRef(false);
+  // Each re-check is numbered; only the answer of the latest one counts.
+  const lastCheck = useRef(0);
+
+  const forgetCoupon = () => {
+    lastCheck.current += 1;
+    setCouponCode(null);
+    setDiscountAmount(0.0);
+    setCheckedCart(null);
+  };
 
   const applyCoupon = async () => {
     const code = couponText;
     if (code === '' || isApplying.current) return;
     isApplying.current = true;
     setIsApplyingCoupon(true);
+    const askedFor = { subtotal: cart.subtotal, deliveryFee: cart.deliveryFee };
     try {
-      const answer = await checkCoupon(code, cart.subtotal + cart.deliveryFee);
+      const answer = await checkCoupon(code, askedFor.subtotal + askedFor.deliveryFee);
       if (!isMounted()) return;
       if (answer.kind === 'accepted') {
         setCouponCode(code);
         setDiscountAmount(answer.discountAmount);
+        // When the cart changed meanwhile this no longer matches it, and the re-check runs.
+        setCheckedCart(askedFor);
         notices.show({
           text: `تم تطبيق الكوبون بنجاح! خصم: ${amountText(answer.discountAmount)}`,
           duration: 3000,
@@ -61,9 +95,44 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
     }
   };
 
+  // The re-check: the same request as an apply, for the code applied and the cart as it is now.
+  useEffect(() => {
+    if (!isCouponStale || isApplyingCoupon || couponCode === null) return;
+    const check = ++lastCheck.current;
+    const askedFor = { subtotal, deliveryFee };
+    const isCurrent = () => isMounted() && lastCheck.current === check;
+    checkCoupon(couponCode, subtotal + deliveryFee).then(
+      (answer) => {
+        if (!isCurrent()) return;
+        if (answer.kind === 'accepted') {
+          setDiscountAmount(answer.discountAmount);
+          setCheckedCart(askedFor);
+          return;
+        }
+        debugLog(`apply-coupon refused the changed cart: ${JSON.stringify(answer)}`);
+        forgetCoupon();
+        const reason = answer.kind === 'refused' ? answer.message : '';
+        notices.show({
+          text: `تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها${reason ? `: ${reason}` : ''}`,
+          color: 'red',
+        });
+      },
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        debugLog(`apply-coupon re-check failed: ${errorText(error)}`);
+        forgetCoupon();
+        notices.show({
+          text: `تم إزالة كوبون الخصم لتعذر التحقق منه بعد تعديل السلة: ${errorText(error)}`,
+          color: 'red',
+        });
+      },
+    );
+    // Runs again only when the cart's money or the applied code changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isCouponStale, isApplyingCoupon, couponCode, subtotal, deliveryFee]);
+
   const removeCoupon = () => {
-    setCouponCode(null);
-    setDiscountAmount(0.0);
+    forgetCoupon();
     setCouponText('');
     notices.show({ text: 'تم إزالة كوبون الخصم', duration: 2000 });
   };
@@ -74,9 +143,13 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
     couponCode,
     discountAmount,
     isApplyingCoupon,
+    /** True while the discount shown is not yet confirmed for the cart as it is now. */
+    isCouponPending,
     applyCoupon,
     removeCoupon,
     /** The coupon applied right now, for work that runs after this render. */
     currentCoupon: () => appliedCoupon.current,
+    /** Whether a re-check is due or running right now, for work that runs after this render. */
+    isCouponPendingNow: () => pending.current,
   };
 }

@@ -33,6 +33,10 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
   const notices = useStoreOnce(NoticeCenter);
   const isMounted = useIsMounted();
   const [dialog, setDialog] = useState<PaymentDialog>({ kind: 'none' });
+  const [isSavingOrder, setIsSavingOrder] = useState(false);
+  // One order per purchase: from the first confirmation (mada or the gateway) until send-order
+  // answers, every further confirmation is ignored, even one faster than a render.
+  const isSaving = useRef(false);
 
   const finalAmount = amountToPay(cart.total, discountAmount);
 
@@ -43,8 +47,18 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
 
   const closeDialog = () => setDialog({ kind: 'none' });
 
-  /** Saves the order; on success the cart is emptied and the home shell comes back on top. */
+  /**
+   * Saves the order; on success the cart is emptied and the home shell comes back on top. After a
+   * failure the methods can be chosen again.
+   */
   const createOrder = async (paymentMethod: string) => {
+    if (isSaving.current) {
+      debugLog(`A second confirmation (${paymentMethod}) while the order is saved was ignored`);
+      return;
+    }
+    isSaving.current = true;
+    setIsSavingOrder(true);
+    let isSaved = false;
     try {
       const answer = await sendOrder({
         items: cart.items,
@@ -58,18 +72,30 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
         }
         return;
       }
+      isSaved = true;
       notices.show({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
       cart.clearCart();
       if (navigation.canGoBack()) navigation.popToTop();
     } catch (error) {
       debugLog(`send-order failed: ${errorText(error)}`);
       notices.show({ text: `خطأ في حفظ الطلب: ${errorText(error)}`, duration: 3000 });
+    } finally {
+      // A saved order keeps the guard: this screen is closing and must not save it again.
+      if (!isSaved) {
+        isSaving.current = false;
+        if (isMounted()) setIsSavingOrder(false);
+      }
     }
   };
 
+  // The payment's notice goes first so that the order's own notice follows it in turn.
   const handleSuccessfulPayment = () => {
-    void createOrder('paypal');
+    if (isSaving.current) {
+      debugLog('A gateway success while the order is saved was ignored');
+      return;
+    }
     notices.show({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
+    void createOrder('paypal');
   };
 
   const initiatePayPalPayment = (amount: number) => {
@@ -90,6 +116,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
   };
 
   const processPayment = (paymentMethod: string, amount: number) => {
+    if (isSaving.current) return;
     if (paymentMethod === 'paypal') initiatePayPalPayment(amount);
     else setDialog({ kind: 'confirm', paymentMethod });
   };
@@ -104,6 +131,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
     cart,
     notices,
     finalAmount,
+    isSavingOrder,
     dialog,
     closeDialog,
     processPayment,

@@ -199,7 +199,8 @@ describe('product details page', () => {
     const shown = product();
     const { stores, navigation } = renderApp([{ name: '/home' }]);
     const cart = stores.get(CartProvider);
-    const line = { id: '7', title: 'كيكة الورد', price: 150, image: '', details: '', quantity: 3 };
+    // Added when the product cost 120; the page shows it at 150 now.
+    const line = { id: '7', title: 'كيكة الورد', price: 120, image: '', details: '', quantity: 3 };
     act(() => cart.addItem(line));
     await screen.findByText('تطبيق Velmora');
     act(() => navigation.navigate('productDetails', { product: shown }));
@@ -209,7 +210,7 @@ describe('product details page', () => {
     fireEvent.press(screen.getByLabelText('زيادة الكمية'));
     fireEvent.press(screen.getByLabelText('زيادة الكمية'));
     fireEvent.press(screen.getByText('تحديث السلة'));
-    expect(cart.items).toEqual([{ ...line, quantity: 5 }]);
+    expect(cart.items).toEqual([{ ...line, price: 150, quantity: 5 }]);
     expect(screen.getByText('هذا المنتج موجود في السلة (الكمية: 5)')).toBeTruthy();
 
     // Lowering works the same way: the line takes the smaller number.

@@ -76,20 +76,21 @@ export function useProductDetails(product: Product, openCart: () => void) {
     );
   };
 
-  /** Sets the line to the selector's quantity when the product is in the cart, else adds it. */
+  /**
+   * Sets the line to the selector's quantity when the product is in the cart, else adds it;
+   * either way the line takes the price shown here now.
+   */
   const addToCart = () => {
-    if (isInCart) {
-      cart.updateQuantity(id, quantity);
-    } else {
-      cart.addItem({
-        id,
-        title: product.title,
-        price: product.price,
-        image: product.image1,
-        details: product.details,
-        quantity,
-      });
-    }
+    const item = {
+      id,
+      title: product.title,
+      price: product.price,
+      image: product.image1,
+      details: product.details,
+      quantity,
+    };
+    if (isInCart) cart.setItem(item);
+    else cart.addItem(item);
     notices.show({
       text: `تم إضافة ${product.title} إلى السلة`,
       duration: NOTICE_DURATION,
