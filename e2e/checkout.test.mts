@@ -246,6 +246,72 @@ describe('buying in the browser', () => {
     ]);
   });
 
+  it('re-checks EID10 after a quantity change and the gateway-paid order keeps its discount', async () => {
+    const { page } = await openPhone(browser);
+    await signIn(page, shop);
+    await addToCart(page, first);
+    await pressTab(page, 'سلة التسوق');
+    await applyCoupon(page, 'EID10');
+    const tenPercent = (total: number) => Math.round(total * 10) / 100;
+    await page.getByText(`${tenPercent(withDelivery(first.price)).toFixed(2)}- ر.س`).waitFor();
+
+    await page.getByRole('button', { name: 'زيادة الكمية' }).click();
+    const total = withDelivery(first.price * 2);
+    const discount = tenPercent(total);
+    await page.getByText(`${discount.toFixed(2)}- ر.س`).waitFor();
+    await page.getByText(amount(total - discount), { exact: true }).waitFor();
+    const before = lastOrderId(shop);
+
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    await page.getByRole('button', { name: 'بايبال' }).click();
+    const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
+    await gateway.getByText((total - discount).toFixed(2)).waitFor();
+    await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
+    await page.getByText('تم الدفع بنجاح!').waitFor();
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await expectHomeShell(page);
+
+    const stored = customerOrders(shop, before);
+    assert.deepEqual(
+      stored.map((order) => ({ ...order, id: undefined })),
+      [
+        {
+          id: undefined,
+          total_amount_halalas: halalas(total),
+          payment_method: 'paypal',
+          status: 'pending',
+          coupon_code: 'EID10',
+          discount_amount_halalas: halalas(discount),
+        },
+      ],
+    );
+  });
+
+  it('stores one order for a double mada confirmation', async () => {
+    const { page } = await openPhone(browser);
+    await signIn(page, shop);
+    await addToCart(page, second);
+    await pressTab(page, 'سلة التسوق');
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    const before = lastOrderId(shop);
+
+    await page.getByRole('button', { name: 'مدى' }).click();
+    const confirm = page.getByRole('button', { name: 'تأكيد' });
+    await confirm.waitFor();
+    // Two presses in one go, before the page can draw again.
+    await confirm.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await expectHomeShell(page);
+    const stored = customerOrders(shop, before);
+    assert.equal(stored.length, 1, JSON.stringify(stored));
+    assert.equal(stored[0]!.payment_method, 'mada');
+  });
+
   it('leaves the gateway by cancelling without an order', async () => {
     const { page } = await openPhone(browser);
     await signIn(page, shop);
