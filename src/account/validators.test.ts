@@ -1,5 +1,6 @@
 import {
   confirmPasswordValidator,
+  normalizePhone,
   validateFields,
   validateFullName,
   validateLoginPassword,
@@ -50,6 +51,14 @@ describe('field checks', () => {
     ],
     ['profile phone: exactly 10 characters', validateProfilePhone, '0501234567', null],
     ['profile phone: ten letters', validateProfilePhone, 'abcdefghij', null],
+    ['profile phone: Arabic-Indic digits', validateProfilePhone, '٠٥٠١٢٣٤٥٦٧', null],
+    ['profile phone: Eastern Arabic digits in groups', validateProfilePhone, '۰۵۰ ۱۲۳ ۴۵۶۷', null],
+    [
+      'profile phone: 9 digits in groups',
+      validateProfilePhone,
+      '050 123 456',
+      'رقم الجوال يجب أن يكون 10 أرقام على الأقل',
+    ],
     ['profile e-mail: empty', validateProfileEmail, '', 'الرجاء إدخال البريد الإلكتروني'],
     [
       'profile e-mail: no "@"',
@@ -61,6 +70,20 @@ describe('field checks', () => {
     ['profile e-mail: "@" in the middle', validateProfileEmail, 'x@y', null],
   ])('%s', (_name, validator, value, expected) => {
     expect(validator(value)).toBe(expected);
+  });
+});
+
+describe('phone normalisation', () => {
+  it.each<[string, string]>([
+    ['0500000001', '0500000001'],
+    ['٠٥٠٠٠٠٠٠٠١', '0500000001'],
+    ['۰۵۰۰۰۰۰۰۰۱', '0500000001'],
+    ['050 000 0001', '0500000001'],
+    [' ٠٥٠٠\u00a0۰۰۰\t001 ', '0500000001'],
+    ['+966 50 000 0001', '+966500000001'],
+    ['abc', 'abc'],
+  ])('%j reads as %j', (typed, normal) => {
+    expect(normalizePhone(typed)).toBe(normal);
   });
 });
 

@@ -56,10 +56,25 @@ export const confirmPasswordValidator =
 
 export const validateProfileName = required('الرجاء إدخال الاسم');
 
-/** Ten characters of any kind: digits are not checked. */
+/**
+ * A mobile number as the shop reads it: Arabic-Indic (U+0660–U+0669) and Eastern Arabic
+ * (U+06F0–U+06F9) digits as ASCII digits, blanks dropped. A customer may type the number with
+ * the Arabic keyboard's digits or in groups ("050 000 0001").
+ */
+export function normalizePhone(value: string): string {
+  return value
+    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
+    .replace(/[\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
+    .replace(/\s+/gu, '');
+}
+
+/**
+ * Ten characters of any kind once blanks are dropped: Arabic digits count like ASCII ones, and
+ * blanks between groups do not make a short number long enough.
+ */
 export const validateProfilePhone: Validator = (value) => {
   if (value.length === 0) return 'الرجاء إدخال رقم الجوال';
-  return value.length < 10 ? 'رقم الجوال يجب أن يكون 10 أرقام على الأقل' : null;
+  return normalizePhone(value).length < 10 ? 'رقم الجوال يجب أن يكون 10 أرقام على الأقل' : null;
 };
 
 export const validateProfileEmail: Validator = (value) => {
