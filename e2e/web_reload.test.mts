@@ -80,4 +80,53 @@ describe('the web build across reloads', () => {
     assert.equal(await page.getByText(first.title, { exact: true }).count(), 2);
     assert.equal(await page.getByText(second.title, { exact: true }).count(), 1);
   });
+
+  it('shows a product again after a reload, and opens a shared product address', async () => {
+    const product = products[2];
+    assert.ok(product);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+    await openProduct(page, product);
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, `/product/${product.id}`);
+    assert.equal(new URL(page.url()).search, '');
+
+    // A reload plays the splash, then shows the same product over the home shell.
+    await page.reload();
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
+    assert.ok(await page.getByText(product.title, { exact: true }).first().isVisible());
+    assert.equal(new URL(page.url()).pathname, `/product/${product.id}`);
+    await screenshot(page, 'product-after-reload');
+    await back(page);
+    assert.equal(new URL(page.url()).pathname, '/home');
+
+    // The same address opened in a new tab, as a shared link would be.
+    const shared = await page.context().newPage();
+    await shared.goto(`${shop.origin}/product/${product.id}`);
+    await shared.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
+    assert.ok(await shared.getByText(product.title, { exact: true }).first().isVisible());
+    await shared.close();
+  });
+
+  it('opens a sub-category and the sections by address, with a way back home', async () => {
+    const subCategories = (
+      await api<{ data: { id: number; title: string }[] }>(shop, '/sub_categories')
+    ).data;
+    const subCategory = subCategories[0];
+    assert.ok(subCategory);
+    await page.goto(`${shop.origin}/sub-category/${subCategory.id}`);
+    // The app bar's title; the home shell beneath names the sub-category too, out of sight.
+    await page.getByText(subCategory.title, { exact: true }).last().waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    await back(page);
+
+    await page.goto(`${shop.origin}/sub-category/999999`);
+    await page.getByText('فشل في تحميل المنتجات: Exception: Sub category not found').waitFor({
+      timeout: 20_000,
+    });
+
+    await page.goto(`${shop.origin}/sections`);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText('مرحباً بكم في Velmora').waitFor();
+  });
 });

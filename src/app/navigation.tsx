@@ -1,9 +1,4 @@
-import {
-  DefaultTheme,
-  getStateFromPath,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { adaptNavigationTheme } from 'react-native-paper';
 
@@ -20,6 +15,7 @@ import { FavoritePage } from '../product/favorite/favorite_page';
 import { ProductDetailsPage } from '../product/product_details';
 import { ScreenAppBar } from '../core/screen_app_bar';
 import { ACCENT, fonts, theme } from '../core/theme';
+import { addressFromState, stateFromAddress } from './deep_link';
 import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
@@ -43,8 +39,9 @@ function keptOutOfAddress(...names: string[]): Record<string, () => string> {
 }
 
 /**
- * Only the four named routes open from a web address. Pushed screens carry records that an
- * address cannot hold, so any other address starts the app from the splash as usual.
+ * Every screen a shopper may share or reload has an address: the named routes, and the pushed
+ * screens whose content the address can say (a product or a sub-category by its id). What an
+ * address opens is decided in `stateFromAddress`.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -60,14 +57,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
         parse: { requestId: () => undefined },
       },
       productSearch: 'search',
-      subCategoryProducts: {
-        path: 'sub-category/:id',
-        stringify: { subCategory: (subCategory: { id: number }) => String(subCategory.id) },
-      },
-      productDetails: {
-        path: 'product/:id',
-        stringify: { product: (product: { id: number }) => String(product.id) },
-      },
+      subCategoryProducts: 'sub-category/:id',
+      productDetails: 'product/:id',
       favorites: 'favorites',
       cart: 'cart',
       // The payment screens carry the coupon, the amount and a request id: nothing of them goes
@@ -79,11 +70,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       contactSupport: 'support',
     },
   },
-  getStateFromPath(path, options) {
-    const name = path.replace(/^\/+/, '').split(/[?#]/)[0]?.replace(/\/+$/, '');
-    const isNamed = Object.values(NAMED_PATHS).some((named) => named === name);
-    return getStateFromPath(isNamed ? path : '/', options);
-  },
+  getStateFromPath: stateFromAddress,
+  getPathFromState: addressFromState,
 };
 
 export const navigationTheme: Theme = {
@@ -123,7 +111,10 @@ export function RootNavigator() {
       <Stack.Screen
         name="subCategoryProducts"
         component={SubCategoryProductsPage}
-        options={({ route }) => ({ title: route.params.subCategory.title })}
+        // Opened by its address the page learns its title once the sub-category has loaded.
+        options={({ route }) => ({
+          title: 'subCategory' in route.params ? route.params.subCategory.title : '',
+        })}
       />
       <Stack.Screen
         name="productDetails"

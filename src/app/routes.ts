@@ -1,20 +1,23 @@
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
+import type { AddressTarget } from './deep_link';
 
 /**
- * Every screen of the root stack. The four named routes keep their names ("/home" …) and are the
- * only ones reachable by a web address; the others are pushed with records as arguments.
+ * Every screen of the root stack. The four named routes keep their names ("/home" …); the pushed
+ * screens that an address can bring back are listed in deep_link.ts.
  */
 export type RootStackParamList = {
-  splash: undefined;
+  /** Opened by a pushed screen's address, the splash shows that screen when it ends. */
+  splash: { then?: AddressTarget } | undefined;
   '/home': undefined;
   '/sections': undefined;
   /** A caller that waits for the sign-in passes the id of its open screen request. */
   '/login': { requestId?: string } | undefined;
   '/register': undefined;
   productSearch: undefined;
-  subCategoryProducts: { subCategory: SubCategory };
-  productDetails: { product: Product };
+  /** Pushed with the record; opened by its address with the id alone. */
+  subCategoryProducts: { subCategory: SubCategory } | { id: string };
+  productDetails: { product: Product } | { id: string };
   favorites: undefined;
   cart: undefined;
   /** The coupon applied on the cart page when checkout opened this screen. */

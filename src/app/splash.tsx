@@ -14,6 +14,7 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { ACCENT, fonts } from '../core/theme';
+import { leaveSplash } from './deep_link';
 import type { ScreenProps } from '../core/navigation_types';
 import {
   backgroundColorAt,
@@ -36,7 +37,8 @@ const STEP_MS = 150;
  * takes its place. The clock runs on the UI thread and every frame is computed there from its
  * progress; React only re-renders on the star timer's steps.
  */
-export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
+  const then = route.params?.then;
   const [_particles] = useState<Particle[]>(() => createParticles());
   const [, setStep] = useState(0);
   const [areStarsShown, setAreStarsShown] = useState(true);
@@ -69,13 +71,13 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
     }, STEP_MS);
     // The clock's end, kept on this thread: it leads to the home shell once, and not at all if
     // the splash was taken down before.
-    const end = setTimeout(() => navigation.replace('/home'), SPLASH_DURATION_MS);
+    const end = setTimeout(() => leaveSplash(navigation, then), SPLASH_DURATION_MS);
     return () => {
       clearInterval(stars);
       clearTimeout(end);
       cancelAnimation(_controller);
     };
-  }, [_controller, _particles, navigation]);
+  }, [_controller, _particles, navigation, then]);
 
   const backgroundStyle = useAnimatedStyle(() => ({
     backgroundColor: _backgroundColorAnimation.get(),

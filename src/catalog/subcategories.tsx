@@ -1,7 +1,10 @@
+import { useLayoutEffect } from 'react';
+
 import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ProductGrid } from './product_grid';
 import type { Product } from './product_model';
+import { useSubCategoryByAddress } from './use_sub_category_by_address';
 import { useSubCategoryProducts } from './use_sub_category_products';
 
 /**
@@ -9,8 +12,34 @@ import { useSubCategoryProducts } from './use_sub_category_products';
  * the route, so it stays usable whatever the body shows.
  */
 export function SubCategoryProductsPage({ navigation, route }: ScreenProps<'subCategoryProducts'>) {
-  const { subCategory } = route.params;
-  const state = useSubCategoryProducts(subCategory.id);
+  const { params } = route;
+  if ('subCategory' in params) {
+    return <SubCategoryProducts subCategoryId={params.subCategory.id} navigation={navigation} />;
+  }
+  return <SubCategoryByAddress id={params.id} navigation={navigation} />;
+}
+
+type Navigation = ScreenProps<'subCategoryProducts'>['navigation'];
+
+/** Opened by its address: the sub-category is looked up first, then its title and products. */
+function SubCategoryByAddress({ id, navigation }: { id: string; navigation: Navigation }) {
+  const state = useSubCategoryByAddress(id);
+  const title = state.kind === 'loaded' ? state.subCategory.title : '';
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  if (state.kind === 'loading') return <CenteredSpinner />;
+  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  return <SubCategoryProducts subCategoryId={state.subCategory.id} navigation={navigation} />;
+}
+
+function SubCategoryProducts({
+  subCategoryId,
+  navigation,
+}: {
+  subCategoryId: number;
+  navigation: Navigation;
+}) {
+  const state = useSubCategoryProducts(subCategoryId);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
   if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;

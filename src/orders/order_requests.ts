@@ -55,7 +55,7 @@ export async function getOrderItems(orderId: string, token: string): Promise<Ord
 }
 
 /** The answer is the product object itself, with no envelope around it. */
-export async function getProductById(productId: string, token: string): Promise<Product> {
+export async function getProductById(productId: string, token: string | null): Promise<Product> {
   const response = await send(endpoint(`/products/${pathPart(productId)}`), {
     headers: headers.signedIn(token),
   });

@@ -15,12 +15,14 @@ import { Appbar, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { Product } from '../catalog/product_model';
 import type { ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
 import { YoutubePlayer } from '../core/platform/youtube_player';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
+import { ProductByAddress } from './product_by_address';
 import { featuresOf, useProductDetails } from './use_product_details';
 
 const EXPANDED_HEADER = 520;
@@ -70,9 +72,30 @@ function ProductPicture({ address, style, contentFit, accessibilityLabel }: Pict
   );
 }
 
-/** A product in full: pictures, video, details and features, with the cart bar at the bottom. */
+/**
+ * A product in full. Pushed with its record, or opened by its address with the id alone, when the
+ * product is read from the shop first.
+ */
 export function ProductDetailsPage({ route, navigation }: ScreenProps<'productDetails'>) {
-  const { product } = route.params;
+  const { params } = route;
+  if ('product' in params)
+    return <ProductDetailsView product={params.product} navigation={navigation} />;
+  return (
+    <ProductByAddress
+      id={params.id}
+      onBack={navigation.goBack}
+      renderProduct={(product) => <ProductDetailsView product={product} navigation={navigation} />}
+    />
+  );
+}
+
+type ProductDetailsViewProps = {
+  product: Product;
+  navigation: ScreenProps<'productDetails'>['navigation'];
+};
+
+/** Pictures, video, details and features, with the cart bar at the bottom. */
+function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   const {
     images,
     videoId,

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { Product } from '../catalog/product_model';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { useProductByAddress } from './use_product_by_address';
+
+type ProductByAddressProps = {
+  id: string;
+  onBack: () => void;
+  renderProduct: (product: Product) => ReactElement;
+};
+
+/**
+ * A product page opened by its address: the product is read first, under a plain bar with the
+ * back arrow (the page's own header needs the product), then the page shows it as if pushed.
+ */
+export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddressProps) {
+  const state = useProductByAddress(id);
+  if (state.kind === 'loaded') return renderProduct(state.product);
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header elevated>
+        <Appbar.BackAction accessibilityLabel="رجوع" onPress={onBack} />
+      </Appbar.Header>
+      {state.kind === 'loading' ? (
+        <CenteredSpinner />
+      ) : (
+        <CenteredMessage text={state.errorMessage} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
