@@ -324,10 +324,17 @@ describe('buying in the browser', () => {
     await page.getByRole('button', { name: 'بايبال' }).click();
     const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
     await gateway.getByRole('button', { name: 'إلغاء' }).click();
-    await gateway.getByText('تم إلغاء عملية الدفع ولم يُخصم أي مبلغ.').waitFor();
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    // The gateway's cancel page closes the gateway: back on the payment page, cart intact.
+    await page.getByText('تم إلغاء الدفع', { exact: true }).waitFor();
+    await page.locator('iframe[title="الدفع عبر PayPal"]').waitFor({ state: 'detached' });
     await page.getByText('اختر طريقة الدفع').waitFor();
+    await page
+      .getByText(amount(withDelivery(first.price)), { exact: true })
+      .last()
+      .waitFor();
     assert.deepEqual(customerOrders(shop, before), []);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText(first.title, { exact: true }).waitFor();
   });
 
   it('keeps the cart and the coupon when the shop refuses the order', async () => {

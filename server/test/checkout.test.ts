@@ -527,7 +527,10 @@ describe('demo payment gateway pages', () => {
     assert.equal(cancelled.statusCode, 303);
     const address = String(cancelled.headers.location);
     assert.doesNotMatch(address, /success|completed/);
-    assert.match((await page(address)).body, /تم إلغاء عملية الدفع/);
+    const cancelPage = (await page(address)).body;
+    assert.match(cancelPage, /تم إلغاء عملية الدفع/);
+    // The page leads back to the shop, which the demo shop serves from its root.
+    assert.match(cancelPage, /<a class="back" href="\/">العودة إلى المتجر<\/a>/);
   });
 
   it('echoes nothing unchecked from the success address', async () => {

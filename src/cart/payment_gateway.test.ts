@@ -2,10 +2,15 @@ import {
   addressOrigin,
   gatewayAddress,
   gatewayHandlers,
+  isGatewayCancel,
   isGatewaySuccess,
 } from './payment_gateway';
 
 const GATEWAY = 'https://pay.example/paypal/transaction/';
+const ADDRESSES = {
+  returnOrigins: ['https://pay.example'],
+  cancelUrl: 'https://pay.example/paypal/cancelled',
+};
 
 describe('payment gateway addresses', () => {
   it.each([
@@ -45,7 +50,26 @@ describe('payment gateway addresses', () => {
     ['https://pay.example@evil.example/success', false],
     ['https://evil.example/?next=https://pay.example/success', false],
   ])('counts %j as a success: %p', (url, expected) => {
-    expect(isGatewaySuccess(url, GATEWAY)).toBe(expected);
+    expect(isGatewaySuccess(url, ADDRESSES.returnOrigins)).toBe(expected);
+  });
+});
+
+describe('gateway settings', () => {
+  it('counts a success on any listed return origin, and only there', () => {
+    const origins = ['https://pay.example', 'https://return.example'];
+    expect(isGatewaySuccess('https://return.example/done?state=success', origins)).toBe(true);
+    expect(isGatewaySuccess('https://pay.example/success', origins)).toBe(true);
+    expect(isGatewaySuccess('https://other.example/success', origins)).toBe(false);
+  });
+
+  it.each([
+    ['https://pay.example/paypal/cancelled?amount=350.00', true],
+    ['https://pay.example/paypal/cancelled', true],
+    ['https://pay.example/paypal/cancelled/more', false],
+    ['https://evil.example/paypal/cancelled', false],
+    ['https://pay.example/paypal/transaction/350.00', false],
+  ])('counts %j as the cancel page: %p', (url, expected) => {
+    expect(isGatewayCancel(url, ADDRESSES.cancelUrl)).toBe(expected);
   });
 });
 
@@ -58,7 +82,7 @@ describe('gateway handlers of one visit', () => {
   afterEach(() => log.mockRestore());
 
   it('writes the page events to the debug console', () => {
-    const handlers = gatewayHandlers(GATEWAY, () => {});
+    const handlers = gatewayHandlers(ADDRESSES, () => {});
     handlers.onPageStarted('https://pay.example/a');
     handlers.onPageFinished('https://pay.example/a', () => {});
     handlers.onLoadError('net::ERR_FAILED');
@@ -72,7 +96,7 @@ describe('gateway handlers of one visit', () => {
   it('closes the page and pays once, however many signals of success arrive', () => {
     const events: string[] = [];
     const close = () => events.push('close');
-    const handlers = gatewayHandlers(GATEWAY, () => events.push('paid'));
+    const handlers = gatewayHandlers(ADDRESSES, (outcome) => events.push(outcome));
 
     expect(handlers.onNavigationRequest('https://pay.example/paypal/transaction/1.00', close)).toBe(
       'navigate',
@@ -86,10 +110,21 @@ describe('gateway handlers of one visit', () => {
     expect(events).toEqual(['close', 'paid']);
   });
 
+  it('ends the visit as cancelled on the cancel page, once, and never pays after it', () => {
+    const events: string[] = [];
+    const close = () => events.push('close');
+    const handlers = gatewayHandlers(ADDRESSES, (outcome) => events.push(outcome));
+    const cancel = 'https://pay.example/paypal/cancelled?amount=1.00';
+    expect(handlers.onNavigationRequest(cancel, close)).toBe('prevent');
+    handlers.onPageFinished(cancel, close);
+    handlers.onPageFinished(success, close);
+    expect(events).toEqual(['close', 'cancelled']);
+  });
+
   it('pays from the page end alone, and each visit pays for itself', () => {
     const paid: number[] = [];
-    const first = gatewayHandlers(GATEWAY, () => paid.push(1));
-    const second = gatewayHandlers(GATEWAY, () => paid.push(2));
+    const first = gatewayHandlers(ADDRESSES, () => paid.push(1));
+    const second = gatewayHandlers(ADDRESSES, () => paid.push(2));
     first.onPageFinished(success, () => {});
     second.onPageFinished(success, () => {});
     first.onPageFinished(success, () => {});
@@ -98,7 +133,7 @@ describe('gateway handlers of one visit', () => {
 
   it('lets pages elsewhere load and never pays for them', () => {
     const onSuccess = jest.fn();
-    const handlers = gatewayHandlers(GATEWAY, onSuccess);
+    const handlers = gatewayHandlers(ADDRESSES, onSuccess);
     expect(handlers.onNavigationRequest('https://evil.example/success', () => {})).toBe('navigate');
     handlers.onPageFinished('https://evil.example/success', () => {});
     handlers.onLoadError('net::ERR_FAILED');

@@ -14,7 +14,15 @@ export type GatewayHandlers = {
 };
 
 /** How a visit of the gateway page ended, as the page reports it to the payment screen. */
-export type GatewayOutcome = 'paid';
+export type GatewayOutcome = 'paid' | 'cancelled';
+
+/** Which addresses of the gateway's pages end a visit. */
+export type GatewayAddresses = {
+  /** Origins whose addresses may report a paid payment. */
+  returnOrigins: readonly string[];
+  /** The page the gateway shows for a cancelled payment. */
+  cancelUrl: string;
+};
 
 /** The gateway page for an amount: the setting followed by the amount with two decimals. */
 export function gatewayAddress(gatewayUrl: string, amount: number): string {
@@ -33,37 +41,58 @@ export function addressOrigin(url: string): string | null {
 
 /**
  * Whether an address the gateway's page went to reports a paid payment: it contains "success"
- * or "completed" (exactly so, case-sensitive), and it is on the gateway's own origin. Any other
- * site can put those words in a link; only the gateway can say that a payment went through.
+ * or "completed" (exactly so, case-sensitive), and it is on one of the return origins (the
+ * gateway's own unless set otherwise). Any other site can put those words in a link; only the
+ * gateway can say that a payment went through.
  */
-export function isGatewaySuccess(url: string, gatewayUrl: string): boolean {
+export function isGatewaySuccess(url: string, returnOrigins: readonly string[]): boolean {
   if (!url.includes('success') && !url.includes('completed')) return false;
   const origin = addressOrigin(url);
-  return origin !== null && origin === addressOrigin(gatewayUrl);
+  return origin !== null && returnOrigins.some((allowed) => addressOrigin(allowed) === origin);
+}
+
+/** Whether an address is the gateway's cancel page (its query and fragment aside). */
+export function isGatewayCancel(url: string, cancelUrl: string): boolean {
+  const origin = addressOrigin(url);
+  if (origin === null || origin !== addressOrigin(cancelUrl)) return false;
+  const pathOf = (address: string) =>
+    address.slice(addressOrigin(address)!.length).split(/[?#]/)[0];
+  return pathOf(url) === pathOf(cancelUrl);
 }
 
 /**
  * The web view's handlers for one visit of the gateway page. Both the navigation request and
- * the page end may see the same success address (and a page can redirect twice), but a visit
- * pays once: only the first success closes the page and runs `onSuccess`.
+ * the page end may see the same success or cancel address (and a page can redirect twice), but
+ * a visit ends once: only the first closes the page and reports its outcome.
  */
-export function gatewayHandlers(gatewayUrl: string, onSuccess: () => void): GatewayHandlers {
-  let isPaid = false;
-  const succeed = (closePage: () => void) => {
-    if (isPaid) return;
-    isPaid = true;
+export function gatewayHandlers(
+  addresses: GatewayAddresses,
+  onOutcome: (outcome: GatewayOutcome) => void,
+): GatewayHandlers {
+  let isDone = false;
+  const outcomeOf = (url: string): GatewayOutcome | null =>
+    isGatewaySuccess(url, addresses.returnOrigins)
+      ? 'paid'
+      : isGatewayCancel(url, addresses.cancelUrl)
+        ? 'cancelled'
+        : null;
+  const end = (outcome: GatewayOutcome, closePage: () => void) => {
+    if (isDone) return;
+    isDone = true;
     closePage();
-    onSuccess();
+    onOutcome(outcome);
   };
   return {
     onPageStarted: (url) => debugLog(`بدأ تحميل: ${url}`),
     onPageFinished: (url, closePage) => {
       debugLog(`انتهى تحميل: ${url}`);
-      if (isGatewaySuccess(url, gatewayUrl)) succeed(closePage);
+      const outcome = outcomeOf(url);
+      if (outcome) end(outcome, closePage);
     },
     onNavigationRequest: (url, closePage) => {
-      if (!isGatewaySuccess(url, gatewayUrl)) return 'navigate';
-      succeed(closePage);
+      const outcome = outcomeOf(url);
+      if (!outcome) return 'navigate';
+      end(outcome, closePage);
       return 'prevent';
     },
     onLoadError: (description) => debugLog(`خطأ في تحميل الصفحة: ${description}`),

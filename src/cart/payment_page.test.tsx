@@ -133,7 +133,6 @@ describe('PayPal gateway page', () => {
   it.each([
     ['another site', 'https://evil.example/paypal/success'],
     ['the word with a capital letter', gatewayPage('/paypal/Success')],
-    ['the cancel address', gatewayPage('/paypal/cancelled?amount=350.00')],
   ])('lets a page on %s load and saves nothing', async (_, url) => {
     const { app, orderMethods } = paymentFor(0);
     const gateway = await openGateway();
@@ -150,6 +149,23 @@ describe('PayPal gateway page', () => {
     await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
     expect(orderMethods()).toEqual([]);
     expect(screen.getByLabelText('بايبال')).toBeTruthy();
+  });
+});
+
+describe('PayPal cancel', () => {
+  it('closes the gateway with a notice, keeps the cart and saves nothing', async () => {
+    const { app, orderMethods } = paymentFor(30, 'VELMORA30');
+    const gateway = await openGateway();
+    act(() => {
+      const cancel = gatewayPage('/paypal/cancelled?amount=320.00');
+      expect(gateway.props.onShouldStartLoadWithRequest({ url: cancel })).toBe(false);
+    });
+    await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
+    expect(app.stores.get(NoticeCenter).current).toMatchObject({ text: 'تم إلغاء الدفع' });
+    expect(app.stores.get(CartProvider).items).toHaveLength(1);
+    expect(screen.getByText('320.00 ر.س')).toBeTruthy();
+    expect(orderMethods()).toEqual([]);
+    expect(screen.getByLabelText('بايبال')).toBeEnabled();
   });
 });
 

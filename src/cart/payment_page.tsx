@@ -150,9 +150,12 @@ export function PayPalGatewayPage({ navigation, route }: ScreenProps<'paypalGate
   const { amount, requestId } = route.params;
   const handlers = useMemo(
     () =>
-      gatewayHandlers(settings.paymentGatewayUrl, () => {
-        answerScreenRequest<GatewayOutcome>(requestId, 'paid');
-      }),
+      gatewayHandlers(
+        { returnOrigins: settings.paymentReturnOrigins, cancelUrl: settings.paymentCancelUrl },
+        (outcome) => {
+          answerScreenRequest<GatewayOutcome>(requestId, outcome);
+        },
+      ),
     [requestId],
   );
   const closePage = () => {

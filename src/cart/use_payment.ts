@@ -103,6 +103,8 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
       gatewayVisit.current?.cancel();
       const visit = openScreenRequest<GatewayOutcome>((outcome) => {
         if (outcome === 'paid') handleSuccessfulPayment();
+        // A cancelled payment keeps the cart and the coupon; a method can be chosen again.
+        else notices.show({ text: 'تم إلغاء الدفع' });
       });
       gatewayVisit.current = visit;
       navigation.push('paypalGateway', { amount, requestId: visit.requestId });

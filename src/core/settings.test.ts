@@ -3,6 +3,8 @@ import { buildSettings, InsecureSettingsError } from './settings';
 const none = {
   siteRootUrl: undefined,
   paymentGatewayUrl: undefined,
+  paymentReturnOrigins: undefined,
+  paymentCancelUrl: undefined,
   geocodingBaseUrl: undefined,
   geocodingUserAgent: undefined,
   connectivityProbeUrl: undefined,
@@ -47,5 +49,31 @@ describe('settings', () => {
     'not a url',
   ])('refuses to start with %s', (siteRootUrl) => {
     expect(() => buildSettings({ ...none, siteRootUrl }, '')).toThrow(InsecureSettingsError);
+  });
+});
+
+describe('payment return origins', () => {
+  it.each([
+    [undefined, ['https://shop.example']],
+    [
+      'https://pay.example, https://Return.Example:8443/path ,',
+      ['https://pay.example', 'https://return.example:8443'],
+    ],
+  ])('reads %p as %p', (origins, expected) => {
+    const settings = buildSettings(
+      { ...none, siteRootUrl: 'https://shop.example/', paymentReturnOrigins: origins },
+      '',
+    );
+    expect(settings.paymentReturnOrigins).toEqual(expected);
+    expect(settings.paymentCancelUrl).toBe('https://shop.example/paypal/cancelled');
+  });
+
+  it.each(['pay.example', 'javascript:alert(1)'])('refuses the entry %p', (origins) => {
+    expect(() =>
+      buildSettings(
+        { ...none, siteRootUrl: 'https://shop.example/', paymentReturnOrigins: origins },
+        '',
+      ),
+    ).toThrow(InsecureSettingsError);
   });
 });

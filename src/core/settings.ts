@@ -10,6 +10,10 @@ export type Settings = {
   siteRootUrl: string;
   apiBaseUrl: string;
   paymentGatewayUrl: string;
+  /** Origins whose addresses may report a paid payment ("success" or "completed" in them). */
+  paymentReturnOrigins: readonly string[];
+  /** The gateway's page for a cancelled payment; reaching it closes the gateway page. */
+  paymentCancelUrl: string;
   geocodingBaseUrl: string;
   geocodingUserAgent: string;
   connectivityProbeUrl: string;
@@ -27,6 +31,8 @@ function readEnvironment(): RawSettings {
   return {
     siteRootUrl: process.env.EXPO_PUBLIC_SITE_ROOT_URL,
     paymentGatewayUrl: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
+    paymentReturnOrigins: process.env.EXPO_PUBLIC_PAYMENT_RETURN_ORIGINS,
+    paymentCancelUrl: process.env.EXPO_PUBLIC_PAYMENT_CANCEL_URL,
     geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
     geocodingUserAgent: process.env.EXPO_PUBLIC_GEOCODING_USER_AGENT,
     connectivityProbeUrl: process.env.EXPO_PUBLIC_CONNECTIVITY_PROBE_URL,
@@ -86,14 +92,42 @@ export function assertSecureSiteRoot(siteRootUrl: string): void {
   );
 }
 
+/**
+ * The origins of a comma-separated list ("https://pay.example, https://return.example"). An entry
+ * that is not an http(s) address would silently never match, so it stops the build's start.
+ */
+export function originList(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(entry);
+      } catch {
+        url = null;
+      }
+      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+        throw new InsecureSettingsError(
+          `EXPO_PUBLIC_PAYMENT_RETURN_ORIGINS holds "${entry}", which is not an http(s) origin`,
+        );
+      }
+      return url.origin;
+    });
+}
+
 export function buildSettings(raw: RawSettings, fallbackSiteRoot: string): Settings {
   const siteRootUrl = withTrailingSlash(raw.siteRootUrl || fallbackSiteRoot);
   assertSecureSiteRoot(siteRootUrl);
   const local = (path: string) => siteRootUrl + path;
+  const paymentGatewayUrl = raw.paymentGatewayUrl || local('paypal/transaction/');
   return {
     siteRootUrl,
     apiBaseUrl: `${siteRootUrl}admin/api`,
-    paymentGatewayUrl: raw.paymentGatewayUrl || local('paypal/transaction/'),
+    paymentGatewayUrl,
+    paymentReturnOrigins: originList(raw.paymentReturnOrigins || paymentGatewayUrl),
+    paymentCancelUrl: raw.paymentCancelUrl || local('paypal/cancelled'),
     geocodingBaseUrl: raw.geocodingBaseUrl || local('geocoding'),
     geocodingUserAgent: raw.geocodingUserAgent || 'Velmora (support@velmora.example)',
     connectivityProbeUrl: raw.connectivityProbeUrl || local('connectivity'),

@@ -52,6 +52,7 @@ const STYLE = `
   .pay { background: #ffc439; color: #111; }
   .cancel { background: transparent; color: #0070ba; border: 1px solid #0070ba; }
   .note { color: #5b6b7b; font-size: 14px; margin: 16px 0 0; }
+  .back { display: inline-block; margin-top: 16px; color: #0070ba; font-weight: 700; }
 `;
 
 function page(title: string, body: string): string {
@@ -149,7 +150,8 @@ ${amountLine(amount)}
       200,
       'تم إلغاء الدفع',
       `<div class="card"><p class="label">تم إلغاء عملية الدفع ولم يُخصم أي مبلغ.</p>
-<p class="note">يمكنك الرجوع إلى التطبيق واختيار طريقة دفع أخرى.</p></div>`,
+<p class="note">يمكنك الرجوع إلى التطبيق واختيار طريقة دفع أخرى.</p>
+<a class="back" href="/">العودة إلى المتجر</a></div>`,
     ),
   );
 };
