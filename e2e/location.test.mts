@@ -281,14 +281,24 @@ describe('delivery location picker in the browser', () => {
     }
   });
 
-  it('says the position was refused, and search still works', async () => {
+  it('says the position was refused, opens the map on Riyadh, and search still works', async () => {
     const { context, page } = await openPhone(browser);
     try {
       await openPicker(page, shop);
       await page.getByText('تم رفض صلاحيات الموقع', { exact: true }).waitFor({ timeout: 15_000 });
-      await page.getByText('لم يتم اختيار موقع بعد', { exact: true }).waitFor();
-      assert.equal(await page.locator('iframe[title="الخريطة"]').count(), 0);
+      await mapShown(page);
+      assert.equal(await mapCentre(page), '24.7136, 46.6753');
+      // The page's first post names the default point through the geocoding stand-in.
+      await page.waitForFunction(
+        () =>
+          !['الموقع الافتراضي: الرياض', 'لم يتم اختيار موقع بعد'].some((text) =>
+            document.body.innerText.includes(text),
+          ),
+      );
 
+      await page.getByPlaceholder('ابحث عن موقع...').fill('لا مكان بهذا الاسم');
+      await page.getByText('لا توجد نتائج', { exact: true }).waitFor({ timeout: 15_000 });
+      await screenshot(page, 'location-no-match');
       await page.getByPlaceholder('ابحث عن موقع...').fill('المصمك');
       await page.getByText('قصر المصمك، الرياض، منطقة الرياض، المملكة العربية السعودية').click();
       await mapShown(page);

@@ -256,25 +256,30 @@ describe('starting the picker', () => {
       'صلاحيات الموقع مرفوضة بشكل دائم. يرجى تمكينها من إعدادات الجهاز',
     ],
     [{ first: 'deniedForever' }, 'صلاحيات الموقع مرفوضة بشكل دائم. يرجى تمكينها من إعدادات الجهاز'],
-  ] as const)('with %j says %s, shows no map and still searches', async (given, notice) => {
-    givenDevice(given);
-    answerSearch(() => HttpResponse.json([place('جدة، منطقة مكة المكرمة', '21.4858', '39.1925')]));
-    answerReverse(() => HttpResponse.json({ display_name: 'جدة التاريخية' }));
-    renderPicker();
+  ] as const)(
+    'with %j says %s, opens the map on Riyadh and still searches',
+    async (given, notice) => {
+      givenDevice(given);
+      answerSearch(() =>
+        HttpResponse.json([place('جدة، منطقة مكة المكرمة', '21.4858', '39.1925')]),
+      );
+      answerReverse(() => HttpResponse.json({ display_name: 'جدة التاريخية' }));
+      renderPicker();
 
-    expect(await screen.findByText(notice)).toBeTruthy();
-    expect(screen.getByText('لم يتم اختيار موقع بعد')).toBeTruthy();
-    expect(screen.queryByLabelText('الخريطة')).toBeNull();
-    expect(device.getCurrentPositionAsync).not.toHaveBeenCalled();
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.getByText('الموقع الافتراضي: الرياض')).toBeTruthy();
+      expect(mapHtml()).toBe(getMapHtml(24.7136, 46.6753));
+      expect(device.getCurrentPositionAsync).not.toHaveBeenCalled();
 
-    fireEvent.changeText(searchField(), 'جدة');
-    fireEvent.press(await screen.findByText('جدة، منطقة مكة المكرمة', {}, slow));
-    expect(mapHtml()).toBe(getMapHtml(21.4858, 39.1925));
-    expect(screen.getByText('جدة، منطقة مكة المكرمة')).toBeTruthy();
-    // The page's first post then names the point by reverse geocoding.
-    postFromMap('21.4858,39.1925');
-    expect(await screen.findByText('جدة التاريخية', {}, slow)).toBeTruthy();
-  });
+      fireEvent.changeText(searchField(), 'جدة');
+      fireEvent.press(await screen.findByText('جدة، منطقة مكة المكرمة', {}, slow));
+      expect(mapHtml()).toBe(getMapHtml(21.4858, 39.1925));
+      expect(screen.getByText('جدة، منطقة مكة المكرمة')).toBeTruthy();
+      // The page's first post then names the point by reverse geocoding.
+      postFromMap('21.4858,39.1925');
+      expect(await screen.findByText('جدة التاريخية', {}, slow)).toBeTruthy();
+    },
+  );
 
   it('asks the device again from the app bar and recentres on the new position', async () => {
     givenDevice({ position: { latitude: 24.7, longitude: 46.6 } });
@@ -491,6 +496,24 @@ describe('place search', () => {
     expect(screen.queryByText('مكان')).toBeNull();
   });
 
+  it('says when nothing matches, until a search finds places or the field is cleared', async () => {
+    answerSearch(({ request }) =>
+      HttpResponse.json(new URL(request.url).searchParams.get('q') === 'جدة' ? jeddah : []),
+    );
+    await pickerReady();
+    fireEvent.changeText(searchField(), 'لا مكان بهذا الاسم');
+    expect(await screen.findByText('لا توجد نتائج', {}, slow)).toBeTruthy();
+
+    fireEvent.changeText(searchField(), 'جدة');
+    await screen.findByText('كورنيش جدة، جدة', {}, slow);
+    expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+
+    fireEvent.changeText(searchField(), 'لا مكان بهذا الاسم');
+    await screen.findByText('لا توجد نتائج', {}, slow);
+    fireEvent.press(screen.getByLabelText('مسح البحث'));
+    expect(screen.queryByText('لا توجد نتائج')).toBeNull();
+  });
+
   it('hides the list with the clear button, sending nothing', async () => {
     const sent = recordRequests();
     answerSearch(() => HttpResponse.json(jeddah));
@@ -680,16 +703,21 @@ describe('saving the location', () => {
     expect(saves).toBe(1);
   });
 
-  it('asks for a point first when none is chosen, and stays open', async () => {
+  it('saves the default point when the device refused its position', async () => {
     const sent = recordRequests();
+    await givenSession({ token: 'tok' });
+    probeOk();
+    server.use(http.post(SAVE, () => HttpResponse.json({ success: true })));
+    answerReverse(() => HttpResponse.error());
     givenDevice({ services: false });
     const onLocationSelected = renderPicker();
     await screen.findByText('خدمة الموقع غير مفعلة. يرجى تفعيلها');
     fireEvent.press(screen.getByRole('button', { name: 'حفظ الموقع' }));
-    // Notices take turns: this one follows the one about the location service.
-    expect(await screen.findByText('يرجى اختيار موقع أولاً', {}, { timeout: 7000 })).toBeTruthy();
-    expect(screen.getByText('اختر موقع التوصيل')).toBeTruthy();
-    expect(onLocationSelected).not.toHaveBeenCalled();
-    expect(sent).toHaveLength(0);
+    await expectClosed();
+    expect(onLocationSelected).toHaveBeenCalledWith('الموقع الافتراضي: الرياض', 24.7136, 46.6753);
+    const [save] = sentTo(sent, '/save-location');
+    expect(save?.body).toBe(
+      '{"address":"الموقع الافتراضي: الرياض","latitude":24.7136,"longitude":46.6753}',
+    );
   });
 });

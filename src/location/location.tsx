@@ -60,6 +60,8 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
   }, [navigation]);
 
   const isListShown = showSuggestions && suggestions.length > 0;
+  // The service answered, with nothing: say so rather than leave the customer waiting.
+  const isNoMatchShown = showSuggestions && suggestions.length === 0;
 
   return (
     <View style={styles.screen}>
@@ -114,6 +116,11 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
               />
             ))}
           </ScrollView>
+        ) : null}
+        {isNoMatchShown ? (
+          <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+            لا توجد نتائج
+          </Text>
         ) : null}
         <View style={[styles.mapArea, { flex: isListShown ? 2 : 3 }]}>
           <View style={styles.map}>
@@ -212,6 +219,16 @@ const styles = StyleSheet.create({
     borderColor: LIGHT_GREY,
   },
   resultText: { fontFamily: fonts.regular, fontSize: 14 },
+  noMatch: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: DARK_GREY,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: LIGHT_GREY,
+  },
   mapArea: { flex: 3 },
   map: { flex: 1, overflow: 'hidden' },
   webView: { flex: 1 },

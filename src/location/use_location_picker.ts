@@ -23,6 +23,13 @@ export const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 
 const DEFAULT_ADDRESS = 'الموقع الافتراضي: الرياض';
 const NO_ADDRESS_YET = 'لم يتم اختيار موقع بعد';
 
+/** The notice for each way the device can refuse its position. */
+const REFUSALS = {
+  servicesOff: 'خدمة الموقع غير مفعلة. يرجى تفعيلها',
+  denied: 'تم رفض صلاحيات الموقع',
+  deniedForever: 'صلاحيات الموقع مرفوضة بشكل دائم. يرجى تمكينها من إعدادات الجهاز',
+} as const satisfies Record<Exclude<DevicePosition['kind'], 'position'>, string>;
+
 /** How long the device may take for a position before the default point is used. */
 const LOCATE_TIMEOUT = 10_000;
 /** Typing pauses this long before a search is sent, so fast typing sends one request. */
@@ -111,27 +118,28 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     if (found !== null && isWanted()) setAddress(found);
   };
 
+  /** Riyadh, when the device gives no position: the map always has a point to show. */
+  const startAtDefaultLocation = () => {
+    live.current.selectedLocation = DEFAULT_LOCATION;
+    setIsLocating(false);
+    setAddress(DEFAULT_ADDRESS);
+    loadMap();
+  };
+
   /** Applies what the device said, unless a later press of the location button superseded it. */
   const applyLocated = (run: number, located: Located) => {
     if (!isMounted() || live.current.locateRun !== run) return;
     if (located.kind === 'failed') {
       debugLog(`Error getting location: ${errorText(located.error)}`);
-      live.current.selectedLocation = DEFAULT_LOCATION;
-      setIsLocating(false);
-      setAddress(DEFAULT_ADDRESS);
-      loadMap();
+      startAtDefaultLocation();
       return;
     }
     const found = located.found;
     if (found.kind !== 'position') {
-      showError(
-        found.kind === 'servicesOff'
-          ? 'خدمة الموقع غير مفعلة. يرجى تفعيلها'
-          : found.kind === 'denied'
-            ? 'تم رفض صلاحيات الموقع'
-            : 'صلاحيات الموقع مرفوضة بشكل دائم. يرجى تمكينها من إعدادات الجهاز',
-      );
-      setIsLocating(false);
+      // A refusal says so, then goes on as a time-out does: without a point the map would stay
+      // an empty grey area under its spinner until a search result was picked.
+      showError(REFUSALS[found.kind]);
+      startAtDefaultLocation();
       return;
     }
     const point = { latitude: found.latitude, longitude: found.longitude };
