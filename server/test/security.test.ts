@@ -190,6 +190,16 @@ describe('sign-in limits', () => {
     assert.equal((await login(account.phone, account.password, '10.1.4.1')).status, 200);
   });
 
+  it('refuses a number longer than any account has without counting it', async () => {
+    for (let i = 0; i < ADDRESS_RULE.free + 5; i++) {
+      const reply = await login('0'.repeat(10_000 + i), 'guess', '10.1.5.1');
+      assert.equal(reply.status, 401);
+      assert.equal(reply.body.message, 'رقم الجوال أو كلمة المرور غير صحيحة');
+    }
+    const account = await register();
+    assert.equal((await login(account.phone, account.password, '10.1.5.1')).status, 200);
+  });
+
   it('ignores X-Forwarded-For unless TRUST_PROXY names the proxy', async () => {
     const forwarded = (shop: FastifyInstance, client: string) =>
       callApi<Body>(shop, 'POST', '/login', {

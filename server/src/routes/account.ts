@@ -39,6 +39,9 @@ export const ADDRESS_RULE: ThrottleRule = {
 };
 
 const TOO_MANY_SIGN_INS = 'محاولات دخول كثيرة، الرجاء المحاولة بعد قليل';
+const WRONG_SIGN_IN = 'رقم الجوال أو كلمة المرور غير صحيحة';
+/** Accounts made before numbers were checked held at most this many characters. */
+const MAX_PHONE_LENGTH = 20;
 
 type Field = 'name' | 'email' | 'phone' | 'password';
 type FieldErrors = Partial<Record<Field, string[]>>;
@@ -117,6 +120,9 @@ export const accountRoutes: ApiModule = async (api, { db, now }) => {
       return fail(reply, 422, 'الرجاء إدخال رقم الجوال وكلمة المرور');
     }
 
+    // No account has a longer number, and a long text would only swell the limits' keys.
+    if (phone.length > MAX_PHONE_LENGTH) return fail(reply, 401, WRONG_SIGN_IN);
+
     const address = addressKey(request.ip);
     const pairKey = `${phone} ${address}`;
     // The attempt is counted before the slow hash, in the same turn of the event loop as the
@@ -132,7 +138,7 @@ export const accountRoutes: ApiModule = async (api, { db, now }) => {
     const user = users.findByPhone(phone);
     // An unknown phone is checked against a throwaway hash so both failures take as long.
     const matches = await verifyPassword(password, user?.password ?? UNKNOWN_USER_HASH);
-    if (!user || !matches) return fail(reply, 401, 'رقم الجوال أو كلمة المرور غير صحيحة');
+    if (!user || !matches) return fail(reply, 401, WRONG_SIGN_IN);
 
     phoneOnAddress.reset(pairKey);
     addressFailures.forgive(address);
