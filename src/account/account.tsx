@@ -1,5 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -11,55 +9,14 @@ import {
 import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { CenteredSpinner } from '../core/centered';
-import type { JsonObject, JsonValue } from '../core/json';
-import { NoticeCenter } from '../core/notices';
-import { jsonTextForm } from '../core/numbers';
-import { debugLog, errorText } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
-import { openLocationRequest } from '../location/location_choice';
-import { logout, saveProfile, type Profile } from './account_requests';
 import { LabelledField } from './labelled_field';
-import { readUserData } from './session';
-import {
-  hasErrors,
-  validateFields,
-  validateProfileEmail,
-  validateProfileName,
-  validateProfilePhone,
-} from './validators';
+import { pickImage, useAccount, type ProfileField } from './use_account';
 
 const PROFILE_PICTURE = require('../../assets/profile.png');
 const RED = '#F44336';
 
-type Field = keyof Profile;
-const EMPTY: Profile = { name: '', phone: '', email: '' };
-
-/** A field of the stored record as the form shows it: absent or null is empty. */
-function fieldText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return jsonTextForm(value);
-}
-
-function profileOf(user: JsonObject | null): Profile {
-  if (user === null) return EMPTY;
-  return { name: fieldText(user.name), phone: fieldText(user.phone), email: fieldText(user.email) };
-}
-
-async function _loadUserData(): Promise<JsonObject | null> {
-  return readUserData();
-}
-
-/** The picker saves the chosen point itself; this page keeps nothing of it. */
-function _logLocation(address: string, latitude: number, longitude: number): void {
-  debugLog(`Location selected: ${address} (${latitude}, ${longitude})`);
-}
-
-/** Does nothing yet: the shop has no place to keep a picture. */
-async function _pickImage(): Promise<void> {}
-
-function _buildOptionCard(icon: string, action: () => void, title: string, titleColor = '#000000') {
+function buildOptionCard(icon: string, action: () => void, title: string, titleColor = '#000000') {
   return (
     <Pressable
       key={title}
@@ -82,114 +39,26 @@ function _buildOptionCard(icon: string, action: () => void, title: string, title
  * address, support, and sign-out. Without a session it shows empty fields.
  */
 export function TheAccountPage() {
-  const navigation = useNavigation();
-  const notices = useStoreOnce(NoticeCenter);
-  const isMounted = useIsMounted();
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_isEditing, setIsEditing] = useState(false);
-  const [_userData, setUserData] = useState<JsonObject | null>(null);
-  const [values, setValues] = useState<Profile>(EMPTY);
-  const [errors, setErrors] = useState<Partial<Profile>>({});
-  const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
-  const [isSigningOut, setIsSigningOut] = useState(false);
-
-  const showUser = useCallback((user: JsonObject | null) => {
-    setUserData(user);
-    setValues(profileOf(user));
-    setErrors({});
-    setIsLoading(false);
-  }, []);
-
-  const reload = useCallback(() => {
-    void _loadUserData().then(
-      (user) => {
-        if (isMounted()) showUser(user);
-      },
-      () => {
-        if (isMounted()) showUser(null);
-      },
-    );
-  }, [isMounted, showUser]);
-
-  useEffect(reload, [reload]);
-
-  const toggleEditing = () => {
-    if (_isEditing) {
-      // Leaving with the cross drops what was typed.
-      setValues(profileOf(_userData));
-      setErrors({});
-    }
-    setIsEditing(!_isEditing);
-  };
-
-  const _saveProfile = async () => {
-    const found = validateFields<Field>(
-      { name: validateProfileName, phone: validateProfilePhone, email: validateProfileEmail },
-      values,
-    );
-    setErrors(found);
-    if (hasErrors(found)) return;
-
-    setIsLoading(true);
-    const outcome = await saveProfile(values, _userData);
-    if (outcome.kind === 'saved') {
-      notices.show({ text: 'تم حفظ التعديلات بنجاح', color: 'green', duration: 4000 });
-    } else if (outcome.kind === 'refused') {
-      notices.show({
-        text: outcome.message ?? 'فشل في حفظ التعديلات',
-        color: 'red',
-        duration: 4000,
-      });
-    } else if (outcome.kind === 'failed') {
-      notices.show({ text: `حدث خطأ: ${outcome.errorText}`, color: 'red', duration: 4000 });
-    }
-    if (!isMounted()) return;
-    if (outcome.kind === 'saved') {
-      setUserData(outcome.user);
-      setIsEditing(false);
-    }
-    setIsLoading(false);
-  };
-
-  const _performLogout = async () => {
-    setIsSigningOut(true);
-    try {
-      const outcome = await logout();
-      if (outcome.kind === 'signedOut') {
-        navigation.dispatch(StackActions.push('/login'));
-        notices.show({ text: 'تم تسجيل الخروج بنجاح', color: 'green', duration: 4000 });
-        // The page stays under the login screen: it must not keep showing the old profile.
-        if (isMounted()) {
-          setIsEditing(false);
-          showUser(null);
-        }
-      } else if (outcome.kind === 'refused') {
-        notices.show({
-          text: outcome.message
-            ? `تعذر تسجيل الخروج: ${outcome.message}`
-            : 'تعذر تسجيل الخروج، الرجاء المحاولة مرة أخرى',
-          color: 'red',
-          duration: 4000,
-        });
-      }
-    } catch (error) {
-      notices.show({
-        text: `حدث خطأ أثناء تسجيل الخروج: ${errorText(error)}`,
-        color: 'red',
-        duration: 4000,
-      });
-    } finally {
-      if (isMounted()) setIsSigningOut(false);
-    }
-  };
-
-  const _logout = () => setIsConfirmingLogout(true);
-
-  const setField = (field: Field) => (text: string) =>
-    setValues((current) => ({ ...current, [field]: text }));
+  const {
+    isLoading,
+    isEditing,
+    values,
+    errors,
+    setField,
+    toggleEditing,
+    saveProfile,
+    logout,
+    isConfirmingLogout,
+    cancelLogout,
+    confirmLogout,
+    isSigningOut,
+    openSupport,
+    openOrders,
+    openLocationPicker,
+  } = useAccount();
 
   const field = (
-    name: Field,
+    name: ProfileField,
     label: string,
     icon: string,
     keyboardType: KeyboardTypeOptions = 'default',
@@ -199,7 +68,7 @@ export function TheAccountPage() {
       icon={icon}
       value={values[name]}
       onChangeText={setField(name)}
-      editable={_isEditing}
+      editable={isEditing}
       keyboardType={keyboardType}
       textDirection={name === 'name' ? 'rtl' : 'ltr'}
       autoCapitalize={name === 'name' ? 'sentences' : 'none'}
@@ -214,26 +83,26 @@ export function TheAccountPage() {
     <View style={styles.screen}>
       <Appbar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title="حسابي" titleStyle={styles.barTitle} />
-        {_isLoading ? null : (
+        {isLoading ? null : (
           <Appbar.Action
-            icon={_isEditing ? 'close' : 'pencil'}
+            icon={isEditing ? 'close' : 'pencil'}
             iconColor="#FFFFFF"
-            accessibilityLabel={_isEditing ? 'إلغاء التعديل' : 'تعديل'}
+            accessibilityLabel={isEditing ? 'إلغاء التعديل' : 'تعديل'}
             onPress={toggleEditing}
           />
         )}
       </Appbar>
-      {_isLoading ? (
+      {isLoading ? (
         <CenteredSpinner />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.avatar}>
             <Image source={PROFILE_PICTURE} style={styles.avatarImage} />
-            {_isEditing ? (
+            {isEditing ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="تغيير الصورة"
-                onPress={() => void _pickImage()}
+                onPress={() => void pickImage()}
                 style={styles.cameraBadge}
               >
                 <Icon source="camera" size={18} color="#FFFFFF" />
@@ -249,11 +118,11 @@ export function TheAccountPage() {
             {field('name', 'الاسم', 'account')}
             {field('phone', 'رقم الجوال', 'phone', 'phone-pad')}
             {field('email', 'البريد الإلكتروني', 'email', 'email-address')}
-            {_isEditing ? (
+            {isEditing ? (
               <Button
                 mode="contained"
-                onPress={_saveProfile}
-                disabled={_isLoading}
+                onPress={saveProfile}
+                disabled={isLoading}
                 style={styles.saveButton}
                 contentStyle={styles.saveButtonContent}
                 labelStyle={styles.saveButtonLabel}
@@ -264,43 +133,25 @@ export function TheAccountPage() {
           </View>
 
           <View style={styles.options}>
-            {_buildOptionCard(
-              'headset',
-              () => navigation.navigate('contactSupport'),
-              'خدمة العملاء',
-            )}
-            {_buildOptionCard('history', () => navigation.navigate('myOrders'), 'سجل الطلبات')}
-            {_buildOptionCard(
-              'map-marker',
-              () =>
-                navigation.navigate('locationPicker', {
-                  requestId: openLocationRequest(_logLocation),
-                }),
-              'عنواني',
-            )}
-            {_buildOptionCard('logout', _logout, 'تسجيل الخروج', RED)}
+            {buildOptionCard('headset', openSupport, 'خدمة العملاء')}
+            {buildOptionCard('history', openOrders, 'سجل الطلبات')}
+            {buildOptionCard('map-marker', openLocationPicker, 'عنواني')}
+            {buildOptionCard('logout', logout, 'تسجيل الخروج', RED)}
           </View>
         </ScrollView>
       )}
 
       <Portal>
-        <Dialog visible={isConfirmingLogout} onDismiss={() => setIsConfirmingLogout(false)}>
+        <Dialog visible={isConfirmingLogout} onDismiss={cancelLogout}>
           <Dialog.Title style={styles.dialogTitle}>تسجيل الخروج</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>هل أنت متأكد أنك تريد تسجيل الخروج؟</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setIsConfirmingLogout(false)} labelStyle={styles.dialogButton}>
+            <Button onPress={cancelLogout} labelStyle={styles.dialogButton}>
               إلغاء
             </Button>
-            <Button
-              textColor={RED}
-              labelStyle={styles.dialogButton}
-              onPress={() => {
-                setIsConfirmingLogout(false);
-                void _performLogout();
-              }}
-            >
+            <Button textColor={RED} labelStyle={styles.dialogButton} onPress={confirmLogout}>
               تسجيل الخروج
             </Button>
           </Dialog.Actions>

@@ -1,27 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { openExternalLink } from '../core/platform/external_link';
-import { debugLog, errorText } from '../core/shop_request';
 import { settings } from '../core/settings';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
+import { useSupport } from './use_support';
 
 const WHATSAPP_GREEN = '#25D366';
 
-/**
- * Opens the support chat with whatever the device picks for the link (a new tab in a browser). A
- * device that cannot open it gets nothing shown: the reason goes to the debug console.
- */
-export async function _launchWhatsApp(): Promise<void> {
-  const url = settings.supportWhatsAppUrl;
-  try {
-    await openExternalLink(url);
-  } catch (error) {
-    debugLog(errorText(error));
-  }
-}
-
-function _buildContactOption(icon: string, action: () => void, detail: string, title: string) {
+function buildContactOption(icon: string, action: () => void, detail: string, title: string) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,21 +30,22 @@ const doNothing = () => {};
 
 /** Customer service: how to reach the shop, and its working hours. */
 export function ContactSupportPage() {
+  const { launchWhatsApp } = useSupport();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Icon source="headset" size={96} color={ACCENT} />
       <Text style={styles.welcome}>مرحباً بك في خدمة العملاء</Text>
       <Text style={styles.intro}>نحن هنا لمساعدتك في أي استفسار أو مشكلة تواجهك</Text>
       <View style={styles.cards}>
-        {_buildContactOption('phone', doNothing, '0123456789', 'اتصل بنا')}
-        {_buildContactOption('email', doNothing, settings.supportEmail, 'البريد الإلكتروني')}
+        {buildContactOption('phone', doNothing, '0123456789', 'اتصل بنا')}
+        {buildContactOption('email', doNothing, settings.supportEmail, 'البريد الإلكتروني')}
       </View>
       <Button
         mode="contained"
         icon="face-agent"
         buttonColor={WHATSAPP_GREEN}
         textColor="#FFFFFF"
-        onPress={() => void _launchWhatsApp()}
+        onPress={launchWhatsApp}
         style={styles.whatsApp}
         contentStyle={styles.whatsAppContent}
         labelStyle={styles.whatsAppLabel}

@@ -1,0 +1,183 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { JsonObject, JsonValue } from '../core/json';
+import { NoticeCenter } from '../core/notices';
+import { jsonTextForm } from '../core/numbers';
+import { debugLog, errorText } from '../core/shop_request';
+import { useStoreOnce } from '../core/store';
+import { useIsMounted } from '../core/use_mounted';
+import { openLocationRequest } from '../location/location_choice';
+import { logout, saveProfile, type Profile } from './account_requests';
+import { readUserData } from './session';
+import {
+  hasErrors,
+  validateFields,
+  validateProfileEmail,
+  validateProfileName,
+  validateProfilePhone,
+} from './validators';
+
+export type ProfileField = keyof Profile;
+const EMPTY: Profile = { name: '', phone: '', email: '' };
+
+/** A field of the stored record as the form shows it: absent or null is empty. */
+function fieldText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return jsonTextForm(value);
+}
+
+function profileOf(user: JsonObject | null): Profile {
+  if (user === null) return EMPTY;
+  return { name: fieldText(user.name), phone: fieldText(user.phone), email: fieldText(user.email) };
+}
+
+async function loadUserData(): Promise<JsonObject | null> {
+  return readUserData();
+}
+
+/** The picker saves the chosen point itself; this page keeps nothing of it. */
+function logLocation(address: string, latitude: number, longitude: number): void {
+  debugLog(`Location selected: ${address} (${latitude}, ${longitude})`);
+}
+
+/** Does nothing yet: the shop has no place to keep a picture. */
+export async function pickImage(): Promise<void> {}
+
+/**
+ * The account tab's state and actions: the stored profile, editing and saving it, the sign-out
+ * with its confirmation, and the pages it opens. Without a session the fields are empty.
+ */
+export function useAccount() {
+  const navigation = useNavigation();
+  const notices = useStoreOnce(NoticeCenter);
+  const isMounted = useIsMounted();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isEditing, setIsEditing] = useState(false);
+  const [userData, setUserData] = useState<JsonObject | null>(null);
+  const [values, setValues] = useState<Profile>(EMPTY);
+  const [errors, setErrors] = useState<Partial<Profile>>({});
+  const [isConfirmingLogout, setIsConfirmingLogout] = useState(false);
+  const [isSigningOut, setIsSigningOut] = useState(false);
+
+  const showUser = useCallback((user: JsonObject | null) => {
+    setUserData(user);
+    setValues(profileOf(user));
+    setErrors({});
+    setIsLoading(false);
+  }, []);
+
+  const reload = useCallback(() => {
+    void loadUserData().then(
+      (user) => {
+        if (isMounted()) showUser(user);
+      },
+      () => {
+        if (isMounted()) showUser(null);
+      },
+    );
+  }, [isMounted, showUser]);
+
+  useEffect(reload, [reload]);
+
+  const toggleEditing = () => {
+    if (isEditing) {
+      // Leaving with the cross drops what was typed.
+      setValues(profileOf(userData));
+      setErrors({});
+    }
+    setIsEditing(!isEditing);
+  };
+
+  const saveProfileForm = async () => {
+    const found = validateFields<ProfileField>(
+      { name: validateProfileName, phone: validateProfilePhone, email: validateProfileEmail },
+      values,
+    );
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    setIsLoading(true);
+    const outcome = await saveProfile(values, userData);
+    if (outcome.kind === 'saved') {
+      notices.show({ text: 'تم حفظ التعديلات بنجاح', color: 'green', duration: 4000 });
+    } else if (outcome.kind === 'refused') {
+      notices.show({
+        text: outcome.message ?? 'فشل في حفظ التعديلات',
+        color: 'red',
+        duration: 4000,
+      });
+    } else if (outcome.kind === 'failed') {
+      notices.show({ text: `حدث خطأ: ${outcome.errorText}`, color: 'red', duration: 4000 });
+    }
+    if (!isMounted()) return;
+    if (outcome.kind === 'saved') {
+      setUserData(outcome.user);
+      setIsEditing(false);
+    }
+    setIsLoading(false);
+  };
+
+  const performLogout = async () => {
+    setIsSigningOut(true);
+    try {
+      const outcome = await logout();
+      if (outcome.kind === 'signedOut') {
+        navigation.dispatch(StackActions.push('/login'));
+        notices.show({ text: 'تم تسجيل الخروج بنجاح', color: 'green', duration: 4000 });
+        // The page stays under the login screen: it must not keep showing the old profile.
+        if (isMounted()) {
+          setIsEditing(false);
+          showUser(null);
+        }
+      } else if (outcome.kind === 'refused') {
+        notices.show({
+          text: outcome.message
+            ? `تعذر تسجيل الخروج: ${outcome.message}`
+            : 'تعذر تسجيل الخروج، الرجاء المحاولة مرة أخرى',
+          color: 'red',
+          duration: 4000,
+        });
+      }
+    } catch (error) {
+      notices.show({
+        text: `حدث خطأ أثناء تسجيل الخروج: ${errorText(error)}`,
+        color: 'red',
+        duration: 4000,
+      });
+    } finally {
+      if (isMounted()) setIsSigningOut(false);
+    }
+  };
+
+  const logoutAsked = () => setIsConfirmingLogout(true);
+
+  const setField = (field: ProfileField) => (text: string) =>
+    setValues((current) => ({ ...current, [field]: text }));
+
+  const confirmLogout = () => {
+    setIsConfirmingLogout(false);
+    void performLogout();
+  };
+
+  const openLocationPicker = () =>
+    navigation.navigate('locationPicker', { requestId: openLocationRequest(logLocation) });
+
+  return {
+    isLoading,
+    isEditing,
+    values,
+    errors,
+    setField,
+    toggleEditing,
+    saveProfile: saveProfileForm,
+    logout: logoutAsked,
+    isConfirmingLogout,
+    cancelLogout: () => setIsConfirmingLogout(false),
+    confirmLogout,
+    isSigningOut,
+    openSupport: () => navigation.navigate('contactSupport'),
+    openOrders: () => navigation.navigate('myOrders'),
+    openLocationPicker,
+  };
+}
