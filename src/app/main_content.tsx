@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
@@ -7,51 +5,12 @@ import { subCategoriesOf, type Category, type SubCategory } from '../catalog/mod
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
-import { errorText } from '../core/shop_request';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
-import { getCategories, getProducts, getSubCategories } from '../catalog/catalog_requests';
-
-type _MainContentState =
-  | { kind: 'loading' }
-  | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[]; products: Product[] };
-
-/**
- * One read after another, in this order: a failure stops the later ones from being sent, and the
- * page then shows only the error line.
- */
-async function _loadData(): Promise<_MainContentState> {
-  try {
-    const categories = await getCategories();
-    const subCategories = await getSubCategories();
-    const products = await getProducts();
-    return { kind: 'loaded', categories, subCategories, products };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
-  }
-}
+import { useMainContent } from './use_main_content';
 
 /** The home tab: a welcome, the services with their sub-categories, and every product. */
 export function MainContent() {
-  const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<_MainContentState>({ kind: 'loading' });
-
-  useEffect(() => {
-    void _loadData().then((loaded) => {
-      if (isMounted()) setState(loaded);
-    });
-  }, [isMounted]);
-
-  const openSubCategory = useCallback(
-    (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),
-    [navigation],
-  );
-  const openProduct = useCallback(
-    (product: Product) => navigation.navigate('productDetails', { product }),
-    [navigation],
-  );
+  const { state, openSubCategory, openProduct } = useMainContent();
 
   if (state.kind === 'loading') return <CenteredSpinner />;
   if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
@@ -66,7 +25,7 @@ export function MainContent() {
         <Text style={styles.heading}>خدماتنا</Text>
         {state.categories.map((category) => (
           <View key={category.id} style={styles.categoryGap}>
-            {_buildCategorySection(category, state.subCategories, openSubCategory)}
+            {buildCategorySection(category, state.subCategories, openSubCategory)}
           </View>
         ))}
         <Text style={styles.heading}>منتجات مميزة</Text>
@@ -74,10 +33,10 @@ export function MainContent() {
     </View>
   );
 
-  return _buildProductsGrid(state.products, header, openProduct);
+  return buildProductsGrid(state.products, header, openProduct);
 }
 
-function _buildCategorySection(
+function buildCategorySection(
   category: Category,
   allSubCategories: readonly SubCategory[],
   onOpen: (subCategory: SubCategory) => void,
@@ -109,7 +68,7 @@ function _buildCategorySection(
   );
 }
 
-function _buildProductsGrid(
+function buildProductsGrid(
   products: readonly Product[],
   header: React.ReactElement,
   onOpen: (product: Product) => void,

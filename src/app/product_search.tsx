@@ -1,16 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
-import { errorText } from '../core/shop_request';
-import { DARK_GREY, fonts } from '../core/theme';
 import type { ScreenProps } from '../core/navigation_types';
-import { searchProducts } from '../catalog/catalog_requests';
-
-type SearchView = 'hint' | 'results';
+import { DARK_GREY, fonts } from '../core/theme';
+import { useProductSearch, useSearchResults } from './use_product_search';
 
 /**
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
@@ -18,8 +14,7 @@ type SearchView = 'hint' | 'results';
  */
 export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch'>) {
   const theme = useTheme();
-  const [query, setQuery] = useState('');
-  const [view, setView] = useState<SearchView>('hint');
+  const { query, setQuery, clearQuery, view, showHint, showResults } = useProductSearch();
 
   return (
     <View style={styles.screen}>
@@ -29,15 +24,15 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
           style={[styles.field, { color: theme.colors.onSurface }]}
           value={query}
           onChangeText={setQuery}
-          onFocus={() => setView('hint')}
-          onSubmitEditing={() => setView('results')}
+          onFocus={showHint}
+          onSubmitEditing={showResults}
           placeholder="بحث"
           placeholderTextColor={theme.colors.onSurfaceVariant}
           returnKeyType="search"
           autoFocus
           accessibilityLabel="بحث"
         />
-        <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={() => setQuery('')} />
+        <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} />
       </Appbar.Header>
       {view === 'hint' ? (
         <CenteredMessage text="اكتب اسم المنتج للبحث" color={DARK_GREY} />
@@ -53,10 +48,7 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
   );
 }
 
-type ResultsState =
-  { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; products: Product[] };
-
-/** The results of one query; dropped answers are those that arrive after it was replaced. */
+/** The results of one query. */
 function SearchResults({
   query,
   onOpenProduct,
@@ -64,19 +56,7 @@ function SearchResults({
   query: string;
   onOpenProduct: (product: Product) => void;
 }) {
-  const [state, setState] = useState<ResultsState>({ kind: 'loading' });
-
-  useEffect(() => {
-    let isCurrent = true;
-    searchProducts(query).then(
-      (products) => isCurrent && setState({ kind: 'loaded', products }),
-      (error: unknown) =>
-        isCurrent && setState({ kind: 'error', text: `خطأ: ${errorText(error)}` }),
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [query]);
+  const state = useSearchResults(query);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
   if (state.kind === 'error') return <CenteredMessage text={state.text} />;

@@ -6,105 +6,36 @@ import Animated, {
   cancelAnimation,
   Easing,
   useAnimatedStyle,
-  useDerivedValue,
   useSharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { ACCENT, fonts } from '../core/theme';
-import { leaveSplash } from './deep_link';
 import type { ScreenProps } from '../core/navigation_types';
-import {
-  backgroundColorAt,
-  createParticles,
-  fadeAt,
-  rotationAt,
-  scaleAt,
-  SPLASH_DURATION_MS,
-  starsAt,
-  STARS_END,
-  textSlideAt,
-  type Particle,
-} from './splash_timeline';
+import { ACCENT, fonts } from '../core/theme';
+import type { Particle } from './splash_timeline';
+import { useSplash } from './use_splash';
 
 const LOGO = require('../../assets/logo.png') as number;
-const STEP_MS = 150;
 
 /**
  * The opening animation: 6.5 s of colour, logo, stars and the app's name, then the home shell
- * takes its place. The clock runs on the UI thread and every frame is computed there from its
- * progress; React only re-renders on the star timer's steps.
+ * takes its place.
  */
 export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
-  const then = route.params?.then;
-  const [_particles] = useState<Particle[]>(() => createParticles());
-  const [, setStep] = useState(0);
-  const [areStarsShown, setAreStarsShown] = useState(true);
+  const splash = useSplash(navigation, route.params?.then);
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
 
-  const _controller = useSharedValue(0);
-  const nameHeight = useSharedValue(0);
-  const sloganHeight = useSharedValue(0);
-
-  const _scaleAnimation = useDerivedValue(() => scaleAt(_controller.get()));
-  const _rotateAnimation = useDerivedValue(() => rotationAt(_controller.get()));
-  const _fadeAnimation = useDerivedValue(() => fadeAt(_controller.get()));
-  const _textSlideAnimation = useDerivedValue(() => textSlideAt(_controller.get()));
-  const _backgroundColorAnimation = useDerivedValue(() => backgroundColorAt(_controller.get()));
-  const _particleAnimation = useDerivedValue(() => starsAt(_controller.get()));
-
-  useEffect(() => {
-    const startedAt = Date.now();
-    _controller.set(withTiming(1, { duration: SPLASH_DURATION_MS, easing: Easing.linear }));
-    // The stars move only on these steps, while their fade-in follows the frames.
-    const stars = setInterval(() => {
-      const progress = (Date.now() - startedAt) / SPLASH_DURATION_MS;
-      if (progress >= 1) {
-        clearInterval(stars);
-        return;
-      }
-      for (const particle of _particles) particle.update();
-      setAreStarsShown(progress < STARS_END);
-      setStep((step) => step + 1);
-    }, STEP_MS);
-    // The clock's end, kept on this thread: it leads to the home shell once, and not at all if
-    // the splash was taken down before.
-    const end = setTimeout(() => leaveSplash(navigation, then), SPLASH_DURATION_MS);
-    return () => {
-      clearInterval(stars);
-      clearTimeout(end);
-      cancelAnimation(_controller);
-    };
-  }, [_controller, _particles, navigation, then]);
-
-  const backgroundStyle = useAnimatedStyle(() => ({
-    backgroundColor: _backgroundColorAnimation.get(),
-  }));
-  const starsStyle = useAnimatedStyle(() => ({ opacity: _particleAnimation.get() }));
-  const logoStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: _scaleAnimation.get() }, { rotate: `${_rotateAnimation.get()}rad` }],
-  }));
-  const nameStyle = useAnimatedStyle(() => ({
-    opacity: _fadeAnimation.get(),
-    transform: [{ translateY: _textSlideAnimation.get() * nameHeight.get() }],
-  }));
-  const sloganStyle = useAnimatedStyle(() => ({
-    opacity: _fadeAnimation.get(),
-    transform: [{ translateY: _textSlideAnimation.get() * sloganHeight.get() }],
-  }));
-  const spinnerStyle = useAnimatedStyle(() => ({ opacity: _fadeAnimation.get() }));
-
   return (
-    <Animated.View style={[styles.screen, backgroundStyle]}>
-      {areStarsShown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, starsStyle]} pointerEvents="none">
-          <Stars particles={_particles} />
+    <Animated.View style={[styles.screen, splash.backgroundStyle]}>
+      {splash.areStarsShown ? (
+        <Animated.View style={[StyleSheet.absoluteFill, splash.starsStyle]} pointerEvents="none">
+          <Stars particles={splash.particles} />
         </Animated.View>
       ) : null}
       <View style={styles.column}>
-        <Animated.View style={[styles.disc, logoStyle]}>
+        <Animated.View style={[styles.disc, splash.logoStyle]}>
           {hasLogoFailed ? (
             // The disc is white, so the celebration icon takes the accent to be seen at all.
             <Icon testID="splash-logo-fallback" source="party-popper" size={80} color={ACCENT} />
@@ -119,18 +50,22 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
           )}
         </Animated.View>
         <Animated.Text
-          style={[styles.name, nameStyle]}
-          onLayout={(event: LayoutChangeEvent) => nameHeight.set(event.nativeEvent.layout.height)}
+          style={[styles.name, splash.nameStyle]}
+          onLayout={(event: LayoutChangeEvent) =>
+            splash.setNameHeight(event.nativeEvent.layout.height)
+          }
         >
           تطبيق Velmora
         </Animated.Text>
         <Animated.Text
-          style={[styles.slogan, sloganStyle]}
-          onLayout={(event: LayoutChangeEvent) => sloganHeight.set(event.nativeEvent.layout.height)}
+          style={[styles.slogan, splash.sloganStyle]}
+          onLayout={(event: LayoutChangeEvent) =>
+            splash.setSloganHeight(event.nativeEvent.layout.height)
+          }
         >
           نُحقق Velmora
         </Animated.Text>
-        <Animated.View style={[styles.spinner, spinnerStyle]}>
+        <Animated.View style={[styles.spinner, splash.spinnerStyle]}>
           <Spinner />
         </Animated.View>
       </View>

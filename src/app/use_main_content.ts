@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { getCategories, getProducts, getSubCategories } from '../catalog/catalog_requests';
+import type { Category, SubCategory } from '../catalog/models';
+import type { Product } from '../catalog/product_model';
+import { errorText } from '../core/shop_request';
+import { useIsMounted } from '../core/use_mounted';
+
+export type MainContentState =
+  | { kind: 'loading' }
+  | { kind: 'error'; errorMessage: string }
+  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[]; products: Product[] };
+
+/**
+ * One read after another, in this order: a failure stops the later ones from being sent, and the
+ * page then shows only the error line.
+ */
+export async function loadData(): Promise<MainContentState> {
+  try {
+    const categories = await getCategories();
+    const subCategories = await getSubCategories();
+    const products = await getProducts();
+    return { kind: 'loaded', categories, subCategories, products };
+  } catch (error) {
+    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
+  }
+}
+
+/** The home tab's reads and where its cards lead. */
+export function useMainContent() {
+  const navigation = useNavigation();
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<MainContentState>({ kind: 'loading' });
+
+  useEffect(() => {
+    void loadData().then((loaded) => {
+      if (isMounted()) setState(loaded);
+    });
+  }, [isMounted]);
+
+  const openSubCategory = useCallback(
+    (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),
+    [navigation],
+  );
+  const openProduct = useCallback(
+    (product: Product) => navigation.navigate('productDetails', { product }),
+    [navigation],
+  );
+
+  return { state, openSubCategory, openProduct };
+}
