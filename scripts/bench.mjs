@@ -17,4 +17,14 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench.mt
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromiumPath },
 });
-process.exit(result.status ?? 1);
+// Lighthouse's mobile preset on /home, on a shop of its own with the demo catalog.
+const lighthouse = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'scripts/bench_lighthouse.mts'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+  },
+);
+process.exit(result.status === 0 && lighthouse.status === 0 ? 0 : 1);

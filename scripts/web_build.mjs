@@ -94,6 +94,15 @@ function buildIfStale({ force = false }) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  const finish = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'web_build_finish.mjs'), distDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (finish.status !== 0) throw new Error('Finishing the web build failed');
   writeFileSync(stampFile, hash);
   return true;
 }

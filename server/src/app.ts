@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase } from './db/database.ts';
 import type { ApiModule } from './http/api.ts';
+import { registerCompression } from './http/compression.ts';
 import { registerErrorHandler } from './http/errors.ts';
 import { registerSecurityHeaders, type AppBuildSettings } from './http/security_headers.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
@@ -69,6 +70,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     registerErrorHandler(app);
     registerSecurityHeaders(app, options.appBuildSettings ?? {});
+    // Before every route: only routes registered after it are compressed.
+    await registerCompression(app);
 
     await app.register(
       async (api) => {

@@ -171,6 +171,15 @@ describe('connectivity probe', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['cache-control'], 'no-store');
   });
+
+  it('lets a page of another origin read its answer', async () => {
+    const response = await app.inject({
+      url: '/connectivity',
+      headers: { origin: 'https://static-host.example' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['access-control-allow-origin'], '*');
+  });
 });
 
 type Result = {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -74,6 +75,158 @@ describe('web build at the site root', () => {
     const response = await app.inject({ url: '/admin/api/categories', headers: HTML });
     assert.equal(response.statusCode, 200);
     assert.equal(response.json<{ success: boolean }>().success, true);
+  });
+});
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const BUNDLE = '_expo/static/js/web/index-1e01af04e3459a8c9110f519c4e04317.js';
+const FONT =
+  'assets/node_modules/@expo-google-fonts/tajawal/400Regular/Tajawal_400Regular.435d5fcde3884b45f82a2bfa34617aea.ttf';
+const RETINA_ICON = 'assets/node_modules/icons/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+
+/** What the client reads: the body undone from the encoding the answer names. */
+function decoded(response: { headers: Record<string, unknown>; rawPayload: Buffer }): Buffer {
+  const encoding = response.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(response.rawPayload);
+  if (encoding === 'gzip') return gunzipSync(response.rawPayload);
+  assert.equal(encoding, undefined, `unexpected encoding ${String(encoding)}`);
+  return response.rawPayload;
+}
+
+describe('serving the web build like a production host', () => {
+  const dist = join(temp.dir, 'dist-production');
+  // Large and repetitive like a real bundle, so that every encoding is clearly smaller.
+  const bundle = Buffer.from(`console.log("velmora");\n`.repeat(4000));
+  const font = Buffer.from('glyphs '.repeat(3000));
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array(64).fill(7)]);
+  const favicon = Buffer.from('icon '.repeat(400));
+  let app: FastifyInstance;
+
+  /** A file of the build with the brotli and gzip copies the build step writes beside it. */
+  const writeBuilt = (path: string, bytes: Buffer, { compressed = true } = {}) => {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    writeFileSync(join(dist, path), bytes);
+    if (compressed) {
+      writeFileSync(join(dist, `${path}.br`), brotliCompressSync(bytes));
+      writeFileSync(join(dist, `${path}.gz`), gzipSync(bytes));
+    }
+  };
+
+  before(async () => {
+    writeBuilt('index.html', Buffer.from(INDEX));
+    writeBuilt(BUNDLE, bundle);
+    writeBuilt(FONT, font);
+    writeBuilt('favicon.ico', favicon);
+    writeBuilt(RETINA_ICON, png, { compressed: false });
+    app = await shopIn(temp.dir, { file: 'production.sqlite', staticDir: dist });
+  });
+  after(() => app.close());
+
+  const encodings: [acceptEncoding: string | undefined, expected: string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ];
+  for (const [acceptEncoding, expected] of encodings) {
+    it(`sends the hashed bundle as ${expected ?? 'identity'} for Accept-Encoding ${acceptEncoding ?? '(none)'}`, async () => {
+      const response = await app.inject({
+        url: `/${BUNDLE}`,
+        headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], expected);
+      assert.match(String(response.headers['content-type']), /^(application|text)\/javascript/);
+      assert.match(String(response.headers.vary), /accept-encoding/i);
+      assert.equal(response.headers['cache-control'], IMMUTABLE);
+      assert.ok(decoded(response).equals(bundle), 'the client reads the bundle itself');
+      if (expected !== undefined) assert.ok(response.rawPayload.length < bundle.length / 4);
+    });
+  }
+
+  const caching: [what: string, url: string, cacheControl: string][] = [
+    ['a hashed font', `/${FONT}`, IMMUTABLE],
+    ['a hashed picture of a screen density', `/${RETINA_ICON}`, IMMUTABLE],
+    ['a file without a hash in its name', '/favicon.ico', 'no-cache'],
+    ['index.html at the site root', '/', 'no-cache'],
+    ['index.html for an app address', '/product/16', 'no-cache'],
+  ];
+  for (const [what, url, cacheControl] of caching) {
+    it(`gives ${what} Cache-Control ${cacheControl}, compressed or not`, async () => {
+      for (const acceptEncoding of ['gzip, deflate, br', 'identity']) {
+        const response = await app.inject({
+          url,
+          headers: { accept: HTML.accept, 'accept-encoding': acceptEncoding },
+        });
+        assert.equal(response.statusCode, 200, `${url} with ${acceptEncoding}`);
+        assert.equal(
+          response.headers['cache-control'],
+          cacheControl,
+          `${url} with ${acceptEncoding}`,
+        );
+      }
+    });
+  }
+
+  it('sends the app page itself compressed to a browser that accepts it', async () => {
+    const response = await app.inject({
+      url: '/product/16',
+      headers: { accept: HTML.accept, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.match(String(response.headers['content-type']), /^text\/html/);
+    assert.equal(decoded(response).toString(), INDEX);
+  });
+
+  it('sends a picture as it is, even to a browser that accepts compression', async () => {
+    const response = await app.inject({
+      url: `/${RETINA_ICON}`,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-encoding'], undefined);
+    assert.ok(response.rawPayload.equals(png));
+  });
+
+  it('compresses an API answer above the threshold and leaves a small one as it is', async () => {
+    const plain = await app.inject({ url: '/admin/api/products' });
+    assert.ok(plain.rawPayload.length > 1024, 'the product list is above the threshold');
+    const compressed = await app.inject({
+      url: '/admin/api/products',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(compressed.statusCode, 200);
+    assert.equal(compressed.headers['content-encoding'], 'br');
+    assert.match(String(compressed.headers.vary), /accept-encoding/i);
+    assert.deepEqual(JSON.parse(decoded(compressed).toString()), plain.json());
+    assert.ok(compressed.rawPayload.length < plain.rawPayload.length / 2);
+
+    const gzipOnly = await app.inject({
+      url: '/admin/api/products',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(gzipOnly.headers['content-encoding'], 'gzip');
+    assert.deepEqual(JSON.parse(decoded(gzipOnly).toString()), plain.json());
+
+    const small = await app.inject({
+      url: '/admin/api/no-such-thing',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.ok(small.rawPayload.length < 1024);
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(small.json<{ success: boolean }>().success, false);
+  });
+
+  it('does not inflate compressed request bodies', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/admin/api/login',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ phone: '0500000001', password: 'velmora-demo' })),
+    });
+    assert.equal(response.statusCode, 400);
+    assert.equal(response.json<{ success: boolean }>().success, false);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   useFonts,
 } from '@expo-google-fonts/tajawal';
 import { NavigationContainer } from '@react-navigation/native';
+import { FontDisplay } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -40,10 +41,12 @@ const appStores = createAppStores();
 
 /** The root of the app: stores, theme, Arabic right-to-left layout and the named routes. */
 export function VelmoraApp() {
+  // On the web the page's head already preloads these files; `swap` keeps any text that is
+  // drawn before a weight arrives readable in the fallback font instead of invisible.
   const [fontsLoaded, fontError] = useFonts({
-    Tajawal_400Regular,
-    Tajawal_500Medium,
-    Tajawal_700Bold,
+    Tajawal_400Regular: { uri: Tajawal_400Regular, display: FontDisplay.SWAP },
+    Tajawal_500Medium: { uri: Tajawal_500Medium, display: FontDisplay.SWAP },
+    Tajawal_700Bold: { uri: Tajawal_700Bold, display: FontDisplay.SWAP },
   });
   const isRestored = useRestoredStores(appStores);
   // Without the font the first frames would jump from the system font; a failed font load

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -27,6 +27,26 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </html>
 `;
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The compressed copies that the web build keeps beside its text files. */
+const PRECOMPRESSED_SUFFIX = /\.(br|gz)$/;
+
+/**
+ * A name that carries its content's hash (the bundles under _expo/static, and assets such as
+ * `Tajawal_400Regular.435d5fcde3884b45f82a2bfa34617aea.ttf` or `close-icon.808e…@2x.png`)
+ * never changes content: a new build gives it a new name.
+ */
+const isContentHashed = (path: string): boolean =>
+  path.startsWith('_expo/static/') ||
+  /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.slice(path.lastIndexOf('/') + 1));
+
+/** Hashed files are kept for a year; the rest, index.html first, is checked again each time. */
+function cacheControlFor(staticDir: string, filePath: string): string {
+  const path = relative(staticDir, filePath.replace(PRECOMPRESSED_SUFFIX, '')).split(sep).join('/');
+  return isContentHashed(path) ? IMMUTABLE : 'no-cache';
+}
+
 /**
  * Serves the app's web build at the site root, answers the app's own routes (/home,
  * /login, ...) with its index.html so that a reload or a shared link opens the app, and
@@ -44,9 +64,12 @@ export async function registerWebBuild(
       wildcard: true,
       // A missing folder only means "not built yet": the fallback below explains that.
       suppressWarning: true,
+      // The build keeps brotli and gzip copies beside its text files; the best one that the
+      // browser accepts is sent, with Vary: Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders(reply, filePath) {
-        // The HTML names the hashed bundles of the current build; it must be re-checked.
-        if (filePath.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+        reply.header('Cache-Control', cacheControlFor(staticDir, filePath));
       },
     });
   }
@@ -55,6 +78,7 @@ export async function registerWebBuild(
     if (staticDir === undefined || !existsSync(join(staticDir, 'index.html'))) {
       return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
+    // The HTML names the hashed bundles of the current build, so it must be checked each time.
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   };
 

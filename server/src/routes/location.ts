@@ -144,8 +144,15 @@ function tileOf(z: string, x: string, file: string): [number, number, number] | 
  * pin picture and drawn map tiles. With them the picker works with no internet.
  */
 export const mapServiceRoutes: FastifyPluginAsync = async (app) => {
+  // A web build served from another origin than the shop (a static host, a CDN) probes this
+  // address cross-origin: without the CORS header the browser hides the answer and every save
+  // would read as offline. The answer is the same for everyone and carries nothing private.
   app.get('/connectivity', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
+    reply
+      .header('Cache-Control', 'no-store')
+      .header('Access-Control-Allow-Origin', '*')
+      .type('text/plain; charset=utf-8')
+      .send('ok'),
   );
 
   const geocoding = (
