@@ -25,6 +25,8 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'patches',
+  // It writes the compressed copies: a change to it must redo them.
+  'scripts/web_build_finish.mjs',
 ];
 
 function* files(path) {
