@@ -20,6 +20,8 @@ const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 const PRODUCTION_SETTINGS = {
   EXPO_PUBLIC_SITE_ROOT_URL: 'https://shop.example/',
   EXPO_PUBLIC_PAYMENT_GATEWAY_URL: 'https://pay.example/paypal/transaction/',
+  EXPO_PUBLIC_PAYMENT_RETURN_ORIGINS: 'https://pay.example, https://return.example',
+  EXPO_PUBLIC_PAYMENT_CANCEL_URL: 'https://cancel.example/paypal/cancelled',
   EXPO_PUBLIC_GEOCODING_BASE_URL: 'https://nominatim.openstreetmap.org',
   EXPO_PUBLIC_CONNECTIVITY_PROBE_URL: 'https://www.google.com/',
   EXPO_PUBLIC_LEAFLET_CSS_URL: 'https://unpkg.com/leaflet@1.7.1/dist/leaflet.css',
@@ -158,7 +160,13 @@ describe('the app pages policy for a build pointed at outside services', () => {
     ['style-src', ['https://shop.example', 'https://unpkg.com']],
     [
       'frame-src',
-      ['https://shop.example', 'https://pay.example', 'https://www.youtube-nocookie.com'],
+      [
+        'https://shop.example',
+        'https://pay.example',
+        'https://return.example',
+        'https://cancel.example',
+        'https://www.youtube-nocookie.com',
+      ],
     ],
   ];
   for (const [directive, origins] of allowed) {

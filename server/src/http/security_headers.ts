@@ -80,7 +80,17 @@ export function appPagePolicy(settings: AppBuildSettings): string {
     ],
     [
       'frame-src',
-      ["'self'", ...sources(site, settings.EXPO_PUBLIC_PAYMENT_GATEWAY_URL, YOUTUBE_EMBED_ORIGIN)],
+      [
+        "'self'",
+        // The gateway's frame moves on to its success and cancel pages, which may live elsewhere.
+        ...sources(
+          site,
+          settings.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
+          ...(settings.EXPO_PUBLIC_PAYMENT_RETURN_ORIGINS ?? '').split(','),
+          settings.EXPO_PUBLIC_PAYMENT_CANCEL_URL,
+          YOUTUBE_EMBED_ORIGIN,
+        ),
+      ],
     ],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
