@@ -25,6 +25,8 @@ export function asObject(value: JsonValue | undefined, record: string): JsonObje
 export function requireInteger(json: JsonObject, key: string, record: string): number {
   const value = json[key];
   if (!isJsonInteger(value)) fail(record, key, 'an integer', value);
+  // A plain number that is an integer was written as one, in range (see parseJson).
+  if (typeof value === 'number') return value;
   const parsed = parseInteger(value.value);
   if (parsed === null) fail(record, key, 'an integer in range', value);
   return parsed;
@@ -47,6 +49,8 @@ export function optionalString(json: JsonObject, key: string, record: string): s
 /** Any JSON value read through its text form as a decimal: 150, 150.5 and "150.00" all pass. */
 export function decimalFromText(json: JsonObject, key: string, record: string): number {
   const value = json[key];
+  // A plain number's shortest text reads back as the number itself.
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
   const parsed = parseDecimal(jsonTextForm(value));
   if (parsed === null) fail(record, key, 'a decimal number', value);
   return parsed;

@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonNumber, isJsonObject, type JsonValue } from './json';
+import { isJsonInteger, isJsonObject, isKeptNumber, type JsonValue } from './json';
 
 export const RIYAL_SUFFIX = ' ر.س';
 
@@ -40,9 +40,13 @@ export function discountText(value: number): string {
 export function jsonTextForm(value: JsonValue | undefined): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
   if (typeof value === 'boolean') return String(value);
-  if (isJsonInteger(value)) return BigInt(value.value).toString();
-  if (isJsonNumber(value)) return doubleText(Number(value.value));
+  if (isKeptNumber(value)) {
+    // BigInt keeps the digits of integers past 2^53.
+    const written = value.value;
+    return isJsonInteger(value) ? BigInt(written).toString() : doubleText(Number(written));
+  }
   if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
   if (isJsonObject(value)) {
     const members = Object.entries(value).map(([key, member]) => `${key}: ${jsonTextForm(member)}`);
