@@ -6,7 +6,7 @@ import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
-import { API, answerEmptyCatalog, recordRequests } from '../../test/shop';
+import { API, answerEmptyCatalog, answerGet, envelope, recordRequests } from '../../test/shop';
 
 type Rendered = ReturnType<typeof renderApp>;
 const notice = ({ stores }: Rendered) => stores.get(NoticeCenter).current;
@@ -185,6 +185,9 @@ describe('account page: profile', () => {
 });
 
 describe('account page: entries', () => {
+  // The order history asks for the customer's orders as soon as it opens.
+  beforeEach(() => answerGet('/orders/client/42', envelope([])));
+
   it.each<[string, string]>([
     ['سجل الطلبات', 'myOrders'],
     ['عنواني', 'locationPicker'],
