@@ -1,12 +1,6 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { SCHEME_COLORS } from './theme_scheme';
 
 /** The brand colour: the seed of the colour scheme and the accent of prices and icons. */
 export const SEED_COLOR = '#03A9F4';
@@ -23,42 +17,6 @@ export const fonts = {
   bold: 'Tajawal_700Bold',
 } as const;
 
-function schemeColors() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
-  const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
-  return {
-    primary: hex(MaterialDynamicColors.primary),
-    onPrimary: hex(MaterialDynamicColors.onPrimary),
-    primaryContainer: hex(MaterialDynamicColors.primaryContainer),
-    onPrimaryContainer: hex(MaterialDynamicColors.onPrimaryContainer),
-    secondary: hex(MaterialDynamicColors.secondary),
-    onSecondary: hex(MaterialDynamicColors.onSecondary),
-    secondaryContainer: hex(MaterialDynamicColors.secondaryContainer),
-    onSecondaryContainer: hex(MaterialDynamicColors.onSecondaryContainer),
-    tertiary: hex(MaterialDynamicColors.tertiary),
-    onTertiary: hex(MaterialDynamicColors.onTertiary),
-    tertiaryContainer: hex(MaterialDynamicColors.tertiaryContainer),
-    onTertiaryContainer: hex(MaterialDynamicColors.onTertiaryContainer),
-    error: hex(MaterialDynamicColors.error),
-    onError: hex(MaterialDynamicColors.onError),
-    errorContainer: hex(MaterialDynamicColors.errorContainer),
-    onErrorContainer: hex(MaterialDynamicColors.onErrorContainer),
-    background: hex(MaterialDynamicColors.background),
-    onBackground: hex(MaterialDynamicColors.onBackground),
-    surface: hex(MaterialDynamicColors.surface),
-    onSurface: hex(MaterialDynamicColors.onSurface),
-    surfaceVariant: hex(MaterialDynamicColors.surfaceVariant),
-    onSurfaceVariant: hex(MaterialDynamicColors.onSurfaceVariant),
-    outline: hex(MaterialDynamicColors.outline),
-    outlineVariant: hex(MaterialDynamicColors.outlineVariant),
-    shadow: hex(MaterialDynamicColors.shadow),
-    scrim: hex(MaterialDynamicColors.scrim),
-    inverseSurface: hex(MaterialDynamicColors.inverseSurface),
-    inverseOnSurface: hex(MaterialDynamicColors.inverseOnSurface),
-    inversePrimary: hex(MaterialDynamicColors.inversePrimary),
-  };
-}
-
 function withAlpha(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
@@ -74,7 +32,7 @@ function mix(surface: string, tint: string, amount: number): string {
 }
 
 function buildTheme(): MD3Theme {
-  const colors = schemeColors();
+  const colors = SCHEME_COLORS;
   const tint = (amount: number) => mix(colors.surface, colors.primary, amount);
   const base = { fontFamily: fonts.regular } as const;
   return {
