@@ -59,6 +59,20 @@ describe('account page: profile', () => {
     expect(screen.queryByLabelText('تغيير الصورة')).toBeNull();
   });
 
+  it('opens the phone and e-mail keyboards and offers each field to autofill', async () => {
+    await openAccountTab();
+    startEditing();
+    const kinds = ['الاسم', 'رقم الجوال', 'البريد الإلكتروني'].map((label) => {
+      const field = screen.getByLabelText(label);
+      return [field.props.keyboardType, field.props.autoComplete];
+    });
+    expect(kinds).toEqual([
+      ['default', 'name'],
+      ['phone-pad', 'tel'],
+      ['email-address', 'email'],
+    ]);
+  });
+
   it('edits with the pencil, and the cross restores what was last loaded', async () => {
     await openAccountTab();
     startEditing();

@@ -10,7 +10,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'r
 
 import { CenteredSpinner } from '../core/centered';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
-import { LabelledField } from './labelled_field';
+import { LabelledField, type LabelledFieldProps } from './labelled_field';
 import { pickImage, useAccount, type ProfileField } from './use_account';
 
 const PROFILE_PICTURE = require('../../assets/profile.png');
@@ -61,7 +61,8 @@ export function TheAccountPage() {
     name: ProfileField,
     label: string,
     icon: string,
-    keyboardType: KeyboardTypeOptions = 'default',
+    keyboardType: KeyboardTypeOptions,
+    autoComplete: LabelledFieldProps['autoComplete'],
   ) => (
     <LabelledField
       label={label}
@@ -70,6 +71,7 @@ export function TheAccountPage() {
       onChangeText={setField(name)}
       editable={isEditing}
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
       textDirection={name === 'name' ? 'rtl' : 'ltr'}
       autoCapitalize={name === 'name' ? 'sentences' : 'none'}
       autoCorrect={name === 'name'}
@@ -115,9 +117,9 @@ export function TheAccountPage() {
           </View>
 
           <View style={styles.form}>
-            {field('name', 'الاسم', 'account')}
-            {field('phone', 'رقم الجوال', 'phone', 'phone-pad')}
-            {field('email', 'البريد الإلكتروني', 'email', 'email-address')}
+            {field('name', 'الاسم', 'account', 'default', 'name')}
+            {field('phone', 'رقم الجوال', 'phone', 'phone-pad', 'tel')}
+            {field('email', 'البريد الإلكتروني', 'email', 'email-address', 'email')}
             {isEditing ? (
               <Button
                 mode="contained"

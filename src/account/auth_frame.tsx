@@ -13,7 +13,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
-import { LabelledField } from './labelled_field';
+import { LabelledField, type LabelledFieldProps } from './labelled_field';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -101,6 +101,7 @@ export type AuthTextFieldProps = {
   onToggleObscure?: () => void;
   textDirection?: 'ltr' | 'rtl';
   keyboardType?: KeyboardTypeOptions;
+  autoComplete?: LabelledFieldProps['autoComplete'];
 };
 
 /** A field of the card; a password field hides its text while `obscure`, with the eye to toggle. */
@@ -115,6 +116,7 @@ export function AuthTextField({
   onToggleObscure,
   textDirection = 'ltr',
   keyboardType = 'default',
+  autoComplete,
 }: AuthTextFieldProps) {
   const isLeftToRight = textDirection === 'ltr';
   return (
@@ -127,6 +129,7 @@ export function AuthTextField({
       secureTextEntry={isPassword && obscure}
       textDirection={textDirection}
       keyboardType={keyboardType}
+      {...(autoComplete === undefined ? {} : { autoComplete })}
       autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
       autoCorrect={!isLeftToRight}
       trailing={
@@ -159,7 +162,10 @@ export function buildTextField(
   label: string,
   textDirection: 'ltr' | 'rtl',
   error: string | undefined,
-  options: Pick<AuthTextFieldProps, 'keyboardType' | 'obscure' | 'onToggleObscure'> = {},
+  options: Pick<
+    AuthTextFieldProps,
+    'keyboardType' | 'autoComplete' | 'obscure' | 'onToggleObscure'
+  > = {},
 ) {
   return (
     <AuthTextField
@@ -179,13 +185,17 @@ export function AuthPasswordField({
   controller,
   label,
   error,
+  autoComplete,
 }: {
   controller: FieldController;
   label: string;
   error: string | undefined;
+  /** `password` where the shopper types the one they have, `new-password` where they choose one. */
+  autoComplete: 'password' | 'new-password';
 }) {
   const [obscure, setObscure] = useState(true);
   return buildTextField(controller, 'lock', true, label, 'ltr', error, {
+    autoComplete,
     obscure,
     onToggleObscure: () => setObscure((hidden) => !hidden),
   });

@@ -1,5 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { textFieldPlatformStyle } from '../core/platform/text_field';
@@ -19,6 +25,8 @@ export type LabelledFieldProps = {
   /** Direction of the typed text; the label and icons follow the page. */
   textDirection?: 'ltr' | 'rtl';
   keyboardType?: KeyboardTypeOptions;
+  /** What the field holds, so the keyboard and the password manager can offer to fill it. */
+  autoComplete?: TextInputProps['autoComplete'];
   autoCapitalize?: 'none' | 'sentences';
   autoCorrect?: boolean;
   /** A control at the end of the field (the password's eye). */
@@ -43,6 +51,7 @@ export function LabelledField({
   editable = true,
   textDirection = 'rtl',
   keyboardType = 'default',
+  autoComplete,
   autoCapitalize = 'sentences',
   autoCorrect = true,
   trailing,
@@ -70,6 +79,7 @@ export function LabelledField({
           secureTextEntry={secureTextEntry}
           editable={editable}
           keyboardType={keyboardType}
+          {...(autoComplete === undefined ? {} : { autoComplete })}
           autoCapitalize={autoCapitalize}
           autoCorrect={autoCorrect}
           onFocus={() => setIsFocused(true)}

@@ -39,6 +39,15 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'تسج�
 beforeEach(answerEmptyCatalog);
 
 describe('login screen', () => {
+  it.each<[string, string, string]>([
+    ['رقم الجوال', 'phone-pad', 'tel'],
+    ['كلمة المرور', 'default', 'password'],
+  ])('opens the keyboard for %s as %s and offers to fill it as %s', (label, keyboard, hint) => {
+    renderApp([{ name: '/login' }]);
+    const field = screen.getByLabelText(label);
+    expect([field.props.keyboardType, field.props.autoComplete]).toEqual([keyboard, hint]);
+  });
+
   it('shows its texts, and both messages at once for empty fields without a request', async () => {
     const sent = recordRequests();
     renderApp([{ name: '/login' }]);

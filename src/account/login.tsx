@@ -40,11 +40,13 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
         'رقم الجوال',
         'ltr',
         errors.phone,
+        { keyboardType: 'phone-pad', autoComplete: 'tel' },
       )}
       <AuthPasswordField
         controller={{ value: password, onChangeText: setPassword }}
         label="كلمة المرور"
         error={errors.password}
+        autoComplete="password"
       />
       <Pressable
         accessibilityRole="checkbox"

@@ -40,6 +40,18 @@ function answerRegister(status: number, body: string) {
 beforeEach(answerEmptyCatalog);
 
 describe('registration screen', () => {
+  it.each<[string, string, string]>([
+    ['الاسم الكامل', 'default', 'name'],
+    ['البريد الإلكتروني', 'email-address', 'email'],
+    ['رقم الجوال', 'phone-pad', 'tel'],
+    ['كلمة المرور', 'default', 'new-password'],
+    ['تأكيد كلمة المرور', 'default', 'new-password'],
+  ])('opens the keyboard for %s as %s and offers to fill it as %s', (label, keyboard, hint) => {
+    renderApp([{ name: '/register' }]);
+    const field = screen.getByLabelText(label);
+    expect([field.props.keyboardType, field.props.autoComplete]).toEqual([keyboard, hint]);
+  });
+
   it("shows every field's message at once and sends nothing", async () => {
     const sent = recordRequests();
     renderApp([{ name: '/register' }]);

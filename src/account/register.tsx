@@ -16,7 +16,9 @@ export function BeautifulRegisterScreen(props: ScreenProps<'/register'>) {
         onPress: () => props.navigation.replace('/login'),
       }}
     >
-      {buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name)}
+      {buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name, {
+        autoComplete: 'name',
+      })}
       {buildTextField(
         controller('email'),
         'email',
@@ -24,19 +26,23 @@ export function BeautifulRegisterScreen(props: ScreenProps<'/register'>) {
         'البريد الإلكتروني',
         'ltr',
         errors.email,
+        { keyboardType: 'email-address', autoComplete: 'email' },
       )}
       {buildTextField(controller('phone'), 'phone', false, 'رقم الجوال', 'ltr', errors.phone, {
         keyboardType: 'phone-pad',
+        autoComplete: 'tel',
       })}
       <AuthPasswordField
         controller={controller('password')}
         label="كلمة المرور"
         error={errors.password}
+        autoComplete="new-password"
       />
       <AuthPasswordField
         controller={controller('confirmPassword')}
         label="تأكيد كلمة المرور"
         error={errors.confirmPassword}
+        autoComplete="new-password"
       />
       <SubmitButton label="إنشاء حساب" isLoading={isLoading} onPress={submitForm} />
     </AuthFrame>
