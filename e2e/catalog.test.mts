@@ -114,10 +114,27 @@ describe('browsing the catalog in the browser', () => {
       return heading !== undefined && heading.getBoundingClientRect().top < top - 40;
     }, open?.y ?? 0);
     await screenshot(page, 'sections-scrolled');
+
+    // A tap on the pinned bar, over a row scrolled beneath it, opens nothing.
+    const bar = await title.boundingBox();
+    assert.ok(bar, 'the pinned title is drawn');
+    const barMiddle = bar.y + bar.height / 2;
+    const rows = subCategories.filter((one) => one.category_id === String(category.id));
+    let underBar: Row | undefined;
+    for (const one of rows) {
+      const box = await page.getByRole('button', { name: one.title, exact: true }).boundingBox();
+      if (box && box.y <= barMiddle && barMiddle <= box.y + box.height) underBar = one;
+    }
+    assert.ok(underBar, 'a sub-category row lies under the pinned bar');
+    await page.mouse.click(40, barMiddle);
     await page.mouse.wheel(0, -400);
 
     await row.click();
     await expectProductsOf(page, sub);
+    await page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }).first().click();
+    await card.waitFor();
+    const opened = page.getByRole('heading', { name: underBar.title, exact: true });
+    assert.equal(await opened.filter({ visible: true }).count(), 0, 'the bar opened nothing');
   });
 
   it('finds seeded products for an Arabic text with a blank, and none for an unknown word', async () => {

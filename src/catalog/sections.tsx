@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { createContext, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import Animated, {
+  useAnimatedRef,
   useAnimatedScrollHandler,
   useAnimatedStyle,
   useSharedValue,
@@ -59,10 +60,12 @@ const COLLAPSE = HEADER_HEIGHT - PINNED_HEIGHT;
 export function ServicesPage({ onBack }: { onBack?: () => void }) {
   const { categories, subCategories } = useContext(SectionsContext);
   const navigation = useNavigation();
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollY = useSharedValue(0);
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollY.value = event.contentOffset.y;
   });
+  const headerTouches = useHeaderTouches(scrollRef, scrollY);
   const headerStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
   }));
@@ -83,6 +86,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
   return (
     <RightToLeft style={styles.page}>
       <Animated.ScrollView
+        ref={scrollRef}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -103,8 +107,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
           ))
         )}
       </Animated.ScrollView>
-      <Animated.View style={[styles.header, headerStyle]} pointerEvents="box-none">
-        {/* Drags that start on the header scroll the page, as on the cards under it. */}
+      <Animated.View style={[styles.header, headerStyle]} {...headerTouches.panHandlers}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <HeaderBackground category={categories[0]} />
         </View>
@@ -121,6 +124,30 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
       </Animated.View>
     </RightToLeft>
   );
+}
+
+/**
+ * The header keeps every touch on it, so a tap on the pinned bar never opens the row scrolled
+ * beneath it, and moves the page by the length of a drag that starts on it, as the cards do.
+ * The back arrow inside it still takes its own taps.
+ */
+function useHeaderTouches(
+  scrollRef: ReturnType<typeof useAnimatedRef<Animated.ScrollView>>,
+  scrollY: ReturnType<typeof useSharedValue<number>>,
+) {
+  return useMemo(() => {
+    let startY = 0;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        startY = scrollY.value;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        scrollRef.current?.scrollTo({ y: Math.max(0, startY - gesture.dy), animated: false });
+      },
+    });
+  }, [scrollRef, scrollY]);
 }
 
 /**
