@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { createContext, useContext, useMemo, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import Animated, {
   useAnimatedRef,
@@ -107,7 +107,7 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
           ))
         )}
       </Animated.ScrollView>
-      <Animated.View style={[styles.header, headerStyle]} {...headerTouches.panHandlers}>
+      <Animated.View style={[styles.header, headerStyle]} {...headerTouches}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <HeaderBackground category={categories[0]} />
         </View>
@@ -135,19 +135,19 @@ function useHeaderTouches(
   scrollRef: ReturnType<typeof useAnimatedRef<Animated.ScrollView>>,
   scrollY: ReturnType<typeof useSharedValue<number>>,
 ) {
-  return useMemo(() => {
-    let startY = 0;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        startY = scrollY.value;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        scrollRef.current?.scrollTo({ y: Math.max(0, startY - gesture.dy), animated: false });
-      },
-    });
-  }, [scrollRef, scrollY]);
+  const dragStart = useRef({ offset: 0, pageY: 0 });
+  return {
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      dragStart.current = { offset: scrollY.value, pageY: event.nativeEvent.pageY };
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const { offset, pageY } = dragStart.current;
+      const y = Math.max(0, offset - (event.nativeEvent.pageY - pageY));
+      scrollRef.current?.scrollTo({ y, animated: false });
+    },
+  };
 }
 
 /**
