@@ -27,4 +27,10 @@ const lighthouse = spawnSync(
     env: { ...process.env, CHROMIUM_PATH: chromiumPath },
   },
 );
-process.exit(result.status === 0 && lighthouse.status === 0 ? 0 : 1);
+// Decode time, kept memory and bundle size beside their floors, at 1x and 4x CPU.
+const figures = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_figures.mts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+});
+process.exit(result.status === 0 && lighthouse.status === 0 && figures.status === 0 ? 0 : 1);
