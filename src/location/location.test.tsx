@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Location from 'expo-location';
 import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
 
+import { channelScript } from '../core/platform/web_view_bridge';
 import { settings } from '../core/settings';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
@@ -85,7 +86,14 @@ function renderPicker() {
 }
 
 const webView = () => screen.getByLabelText('الخريطة');
-const mapHtml = () => (webView().props.source as { html: string }).html;
+// The device web view writes the channel into the page ahead of its scripts.
+const CHANNEL_TAG = `<script>${channelScript('locationSelected', 'native')}</script>`;
+/** The map page the picker loaded, as it was before the web view added its channel. */
+const mapHtml = () => {
+  const shown = (webView().props.source as { html: string }).html;
+  expect(shown.split(CHANNEL_TAG)).toHaveLength(2);
+  return shown.replace(CHANNEL_TAG, '');
+};
 const postFromMap = (text: string) =>
   fireEvent(webView(), 'message', { nativeEvent: { data: text } });
 const searchField = () => screen.getByPlaceholderText('ابحث عن موقع...');

@@ -1,7 +1,21 @@
 import { WebView } from 'react-native-webview';
 
-import type { AppWebViewComponent, AppWebViewProps } from './web_view.types';
-import { channelScript } from './web_view_bridge';
+import type { AppWebViewComponent, AppWebViewProps, WebViewChannel } from './web_view.types';
+import { channelScript, withScriptFirst } from './web_view_bridge';
+
+/**
+ * What the web view loads. An HTML page carries its channel in its own head, ahead of the page's
+ * scripts: Android runs the "before content loaded" script from the page-started event, which can
+ * come after the page's first script, whose first post would then find no channel.
+ */
+function nativeSource(source: AppWebViewProps['source'], channel: WebViewChannel | undefined) {
+  if ('uri' in source) return { uri: source.uri };
+  return {
+    html: channel
+      ? withScriptFirst(source.html, channelScript(channel.name, 'native'))
+      : source.html,
+  };
+}
 
 /** The platform's web view (react-native-webview), JavaScript on. */
 export const AppWebView = (({
@@ -15,7 +29,7 @@ export const AppWebView = (({
   accessibilityLabel,
 }: AppWebViewProps) => (
   <WebView
-    source={'uri' in source ? { uri: source.uri } : { html: source.html }}
+    source={nativeSource(source, channel)}
     style={style}
     accessibilityLabel={accessibilityLabel}
     javaScriptEnabled
@@ -26,8 +40,9 @@ export const AppWebView = (({
     onShouldStartLoadWithRequest={(request) =>
       onNavigationRequest ? onNavigationRequest(request.url) === 'navigate' : true
     }
+    // A page loaded by address cannot carry the channel in its text: it gets it injected.
     injectedJavaScriptBeforeContentLoaded={
-      channel ? `${channelScript(channel.name, 'native')} true;` : undefined
+      channel && 'uri' in source ? `${channelScript(channel.name, 'native')} true;` : undefined
     }
     onMessage={(event) => channel?.onMessage(event.nativeEvent.data)}
   />
