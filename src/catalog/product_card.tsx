@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
-import { ACCENT, fonts, GREY } from '../core/theme';
+import { ACCENT, fonts, GREY, theme } from '../core/theme';
 import type { Product } from './product_model';
 
 export type ProductCardProps = {
@@ -13,13 +13,20 @@ export type ProductCardProps = {
   showDetails?: boolean;
 };
 
-/** A product in a grid: picture on top, title and price under it; the whole card opens it. */
-export function ProductCard({ product, onPress, showDetails = false }: ProductCardProps) {
+/**
+ * A product in a grid: picture on top, title and price under it; the whole card opens it. Plain
+ * views and texts keep the cells cheap to mount and recycle; a card redraws only when its own
+ * product or handler changes.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onPress,
+  showDetails = false,
+}: ProductCardProps) {
   return (
     <View style={[styles.card, showDetails ? styles.strongShadow : styles.shadow]}>
-      <TouchableRipple
+      <Pressable
         style={styles.content}
-        borderless
         onPress={() => onPress(product)}
         accessibilityRole="button"
         accessibilityLabel={product.title}
@@ -45,10 +52,10 @@ export function ProductCard({ product, onPress, showDetails = false }: ProductCa
             ) : null}
           </View>
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
-}
+});
 
 const RADIUS = 12;
 
@@ -59,7 +66,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   image: { flex: 1, borderTopLeftRadius: RADIUS, borderTopRightRadius: RADIUS },
   texts: { paddingHorizontal: 8, paddingVertical: 8, gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 14 },
+  title: { fontFamily: fonts.bold, fontSize: 14, color: theme.colors.onSurface },
   price: { fontFamily: fonts.bold, fontSize: 14, color: ACCENT },
   largePrice: { fontSize: 16 },
   details: { fontFamily: fonts.regular, fontSize: 12, color: GREY },
