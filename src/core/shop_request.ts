@@ -96,13 +96,21 @@ export async function send(url: string, options: SendOptions = {}): Promise<Shop
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);
+  // React Native's AbortController drops the abort reason, so the reason cannot tell a time-out
+  // from a caller's abort on a phone: the timer keeps its own flag.
+  let timedOut = false;
   const timer =
-    timeout === undefined ? undefined : setTimeout(() => controller.abort('timeout'), timeout);
+    timeout === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeout);
   try {
     const response = await fetch(url, { method: 'GET', ...init, signal: controller.signal });
     return { status: response.status, body: await response.text() };
   } catch (error) {
-    if (controller.signal.reason === 'timeout') {
+    if (timedOut) {
       throw new TimeoutException(`No answer after ${timeout} ms`);
     }
     throw error;
