@@ -26,6 +26,8 @@ export type GivenSession = {
 
 /** Puts a session on the device before the app starts, as an earlier sign-in would have. */
 export async function givenSession({ token, userData, rememberMe }: GivenSession): Promise<void> {
+  // An earlier run of this same install left the session, so it is not a first start.
+  await AsyncStorage.setItem('installed', 'true');
   if (token !== undefined) await SecureStore.setItemAsync('auth_token', token);
   if (userData !== undefined) await AsyncStorage.setItem('user_data', userData);
   if (rememberMe) await AsyncStorage.setItem('remember_me', 'true');

@@ -262,6 +262,10 @@ describe('account page: sign-out', () => {
     ['the shop confirms', () => HttpResponse.json({ success: true })],
     ['the shop cannot be reached', () => HttpResponse.error()],
     ['the answer is not JSON', () => new HttpResponse('<html>', { status: 502 })],
+    [
+      'the shop no longer knows the token (401)',
+      () => HttpResponse.json({ success: false, message: 'Unauthenticated.' }, { status: 401 }),
+    ],
   ])(
     'when %s, clears the three keys and opens the login screen over the shell',
     async (_name, reply) => {
@@ -323,14 +327,15 @@ describe('account page: sign-out', () => {
     await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
   });
 
-  it('without a token sends nothing, closes the progress dialog and shows nothing', async () => {
+  it('without a token sends nothing and shows nothing, yet removes the record and the flag', async () => {
     const sent = recordRequests();
-    const app = await openAccountTab({ userData: USER_TEXT });
+    const app = await openAccountTab({ userData: USER_TEXT, rememberMe: true });
     confirmSignOut();
     await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
     expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
     expect(notice(app)).toBeNull();
     expect(routeNames(app)).toEqual(['/home']);
-    expect(valueOf('الاسم')).toBe('سارة أحمد');
+    expect(await storedSession()).toEqual({ auth_token: null, user_data: null, remember_me: null });
+    expect(valueOf('الاسم')).toBe('');
   });
 });

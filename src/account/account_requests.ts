@@ -211,19 +211,29 @@ export type SignOutOutcome =
   | { kind: 'refused'; message: string | null };
 
 /**
- * POST /logout, then the session is cleared. When the shop cannot be reached, or its answer
- * cannot be read, the device forgets the session anyway: the customer asked to leave. Only a
- * readable refusal keeps it. Failures of the device storage itself are thrown.
+ * POST /logout, then the session is cleared. When the shop cannot be reached, answers 401, or its
+ * answer cannot be read, the device forgets the session anyway: the customer asked to leave. Only
+ * a readable refusal of another kind keeps it. Without a token nothing is sent, and whatever is
+ * left of the session is removed. Failures of the device storage itself are thrown.
  */
 export async function logout(): Promise<SignOutOutcome> {
   const token = await readToken();
-  if (token === null) return { kind: 'noToken' };
+  if (token === null) {
+    // A record and flag without a token (restored from a backup, say) must still be clearable.
+    await clearSession();
+    return { kind: 'noToken' };
+  }
   let reply: JsonObject;
   try {
     const response = await send(endpoint('/logout'), {
       method: 'POST',
       headers: headers.signedIn(token),
     });
+    // The shop no longer knows the token: there is no session left to keep.
+    if (response.status === 401) {
+      await clearSession();
+      return { kind: 'signedOut' };
+    }
     reply = readObject(response.body);
   } catch (error) {
     debugLog(`Error during logout: ${errorText(error)}`);

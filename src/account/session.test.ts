@@ -85,12 +85,13 @@ describe('session states', () => {
     await storeSignIn({ token: 'secret-token', user: null, rememberMe: true });
     expect(await SecureStore.getItemAsync('auth_token')).toBe('secret-token');
     expect(await AsyncStorage.getItem('auth_token')).toBeNull();
-    expect(await AsyncStorage.getAllKeys()).toEqual(['user_data', 'remember_me']);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['installed', 'user_data', 'remember_me']);
   });
 
   it('writes and removes the keys in order, one after another', async () => {
     const order: string[] = [];
     const record = async (action: string, key: string) => void order.push(`${action} ${key}`);
+    await givenSession({});
     // Each stand-in records its call and does nothing else, for exactly the calls expected.
     jest.mocked(SecureStore.setItemAsync).mockImplementationOnce((key) => record('write', key));
     jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce((key) => record('remove', key));
@@ -222,5 +223,33 @@ describe('automatic sign-in decision', () => {
     if (reply !== null) answerUser(200, reply);
     expect(await canSignInAutomatically()).toBe(expected);
     expect(sent).toHaveLength(requests);
+  });
+});
+
+describe('first start of an install', () => {
+  it.each<[string, { installed: boolean; userData?: string }, string | null]>([
+    ['a fresh install forgets a token the keychain kept', { installed: false }, null],
+    [
+      'an updated app keeps the token of its stored user',
+      { installed: false, userData: USER_TEXT },
+      'kept',
+    ],
+    ['a later start of the same install keeps the token', { installed: true }, 'kept'],
+  ])('%s', async (_name, { installed, userData }, token) => {
+    await SecureStore.setItemAsync('auth_token', 'kept');
+    if (userData !== undefined) await AsyncStorage.setItem('user_data', userData);
+    if (installed) await AsyncStorage.setItem('installed', 'true');
+    const sent = recordRequests();
+    answerUser(200, '{"success":true}');
+    expect(await readToken()).toBe(token);
+    expect(await validateToken()).toBe(token !== null);
+    expect(sent).toHaveLength(token === null ? 0 : 1);
+    expect(await AsyncStorage.getItem('installed')).toBe('true');
+  });
+
+  it('a sign-in on the very first start keeps its token', async () => {
+    await SecureStore.setItemAsync('auth_token', 'left-over');
+    await storeSignIn({ token: 'fresh', user: null, rememberMe: false });
+    expect(await readToken()).toBe('fresh');
   });
 });

@@ -20,8 +20,8 @@ import {
 } from '../core/shop_request';
 
 /**
- * The customer's session on the device: the only three keys the app stores, and the only code
- * that reads or writes them. There is no copy in memory: every reader asks the device at the
+ * The customer's session on the device: its three keys (and the install mark below), and the
+ * only code that reads or writes them. There is no copy in memory: every reader asks the device at the
  * moment it needs a value, so a sign-in or sign-out anywhere is seen everywhere at once.
  *
  * On a phone the token lives in the platform's secure storage (under the same key); the user
@@ -32,13 +32,41 @@ export const AUTH_TOKEN_KEY = 'auth_token';
 export const USER_DATA_KEY = 'user_data';
 export const REMEMBER_ME_KEY = 'remember_me';
 
+/**
+ * Marks that this install has started before. App storage goes with an uninstall, the iOS
+ * keychain does not: without the mark, a token found in the keychain belongs to an earlier
+ * install and would sign a fresh install in silently.
+ */
+export const INSTALLED_KEY = 'installed';
+
 /** Booleans are kept as their JSON text; only "true" reads as true. */
 const TRUE_TEXT = 'true';
+
+// --- First start -----------------------------------------------------------------------------
+
+/**
+ * On the first start of an install, removes a token left over from an earlier one. A user record
+ * in app storage means the app was updated rather than reinstalled (every sign-in stores one), so
+ * the token is kept then. Runs before every token read and sign-in, and does nothing once the
+ * install is marked. A storage failure leaves everything as it is; the next read tries again.
+ */
+export async function forgetTokenOfEarlierInstall(): Promise<void> {
+  try {
+    if ((await AsyncStorage.getItem(INSTALLED_KEY)) === TRUE_TEXT) return;
+    if ((await AsyncStorage.getItem(USER_DATA_KEY)) === null) {
+      await secureTokenStorage.remove(AUTH_TOKEN_KEY);
+    }
+    await AsyncStorage.setItem(INSTALLED_KEY, TRUE_TEXT);
+  } catch (error) {
+    debugLog(`Checking for a first start failed: ${errorText(error)}`);
+  }
+}
 
 // --- Reads -----------------------------------------------------------------------------------
 
 /** The bearer token, read now; null when signed out. */
-export function readToken(): Promise<string | null> {
+export async function readToken(): Promise<string | null> {
+  await forgetTokenOfEarlierInstall();
   return secureTokenStorage.read(AUTH_TOKEN_KEY);
 }
 
@@ -89,6 +117,8 @@ export type SignIn = {
  * flag. An unticked box leaves an earlier remember-me in place; it is never written as false.
  */
 export async function storeSignIn({ token, user, rememberMe }: SignIn): Promise<void> {
+  // Settled first, so the first-start check can never remove the token written here.
+  await forgetTokenOfEarlierInstall();
   await secureTokenStorage.write(AUTH_TOKEN_KEY, token);
   await AsyncStorage.setItem(USER_DATA_KEY, user === undefined ? 'null' : stringifyJson(user));
   if (rememberMe) await AsyncStorage.setItem(REMEMBER_ME_KEY, TRUE_TEXT);

@@ -130,6 +130,9 @@ export function useAccount() {
           setIsEditing(false);
           showUser(null);
         }
+      } else if (outcome.kind === 'noToken') {
+        // Whatever was left of the session is gone from the device: so is the profile shown.
+        if (isMounted()) showUser(null);
       } else if (outcome.kind === 'refused') {
         notices.show({
           text: outcome.message
