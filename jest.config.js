@@ -1,21 +1,19 @@
 /** Unit and component tests of the app (the server has its own tests under server/). */
-module.exports = {
-  preset: 'jest-expo',
+
+/** Babel for one platform: Expo's preset, told which platform it compiles for (Platform.OS). */
+function babelFor(platform) {
+  return [
+    'babel-jest',
+    {
+      presets: [['expo/internal/babel-preset', {}]],
+      caller: { name: 'metro', platform, bundler: 'metro' },
+    },
+  ];
+}
+
+const shared = {
   setupFiles: ['<rootDir>/test/setup_mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-  testTimeout: 30000,
-  // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
-  maxWorkers: '25%',
-  transform: {
-    '\\.mjs$': [
-      'babel-jest',
-      {
-        presets: [['expo/internal/babel-preset', {}]],
-        caller: { name: 'metro', platform: 'ios', bundler: 'metro' },
-      },
-    ],
-  },
   // jest-expo's allow-list, plus the ESM-only packages that msw and the colour utilities bring.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|rettime|until-async|@open-draft))',
@@ -25,4 +23,33 @@ module.exports = {
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
   },
+};
+
+module.exports = {
+  testTimeout: 30000,
+  // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
+  maxWorkers: '25%',
+  // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
+  maxWorkers: '25%',
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo',
+      transform: { '\\.mjs$': babelFor('ios') },
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+    },
+    // The platform layer's device twins run once more as Android, where they must work as well.
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      // This preset compiles without Expo's Babel preset when the app has no Babel config.
+      transform: { '\\.[jt]sx?$': babelFor('android'), '\\.mjs$': babelFor('android') },
+      testMatch: [
+        '<rootDir>/src/core/platform/**/*.test.ts',
+        '<rootDir>/src/core/platform/**/*.test.tsx',
+      ],
+    },
+  ],
 };

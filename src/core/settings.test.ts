@@ -77,3 +77,36 @@ describe('payment return origins', () => {
     ).toThrow(InsecureSettingsError);
   });
 });
+
+describe('addresses that load code or carry a token, a payment or a position', () => {
+  const guarded = [
+    'paymentGatewayUrl',
+    'geocodingBaseUrl',
+    'connectivityProbeUrl',
+    'leafletCssUrl',
+    'leafletJsUrl',
+    'mapTileUrlTemplate',
+    'markerIconUrl',
+  ] as const;
+  const site = { ...none, siteRootUrl: 'https://shop.example/' };
+
+  it.each(guarded)('%s over plain http to a public host refuses to start', (key) => {
+    expect(() => buildSettings({ ...site, [key]: 'http://cdn.example/x/{z}' }, '')).toThrow(
+      InsecureSettingsError,
+    );
+  });
+
+  it.each(guarded)('%s accepts https and plain http on the local network', (key) => {
+    for (const address of ['https://cdn.example/x/{z}', 'http://192.168.1.20:8080/x/{z}']) {
+      expect(buildSettings({ ...site, [key]: address }, '')[key]).toBe(address);
+    }
+  });
+
+  it('leaves the WhatsApp link and the e-mail address alone', () => {
+    const settings = buildSettings(
+      { ...site, supportWhatsAppUrl: 'http://wa.example/1', supportEmail: 'a@b.example' },
+      '',
+    );
+    expect(settings.supportWhatsAppUrl).toBe('http://wa.example/1');
+  });
+});

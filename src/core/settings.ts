@@ -75,20 +75,40 @@ export function isLocalHost(hostname: string): boolean {
  * is on this machine or the local network (the demo shop, a phone on the developer's Wi-Fi).
  */
 export function assertSecureSiteRoot(siteRootUrl: string): void {
+  assertSecureAddress(
+    'EXPO_PUBLIC_SITE_ROOT_URL',
+    siteRootUrl,
+    'Sign-in tokens would travel in the clear',
+  );
+}
+
+/**
+ * The same rule for every other address that loads code into the app (the map library), carries
+ * a payment (the gateway) or what the customer looks for and where they are (geocoding, the probe,
+ * map tiles and the pin): over plain http anyone on the way could read or replace it.
+ */
+const GUARDED_ADDRESSES = {
+  paymentGatewayUrl: 'EXPO_PUBLIC_PAYMENT_GATEWAY_URL',
+  geocodingBaseUrl: 'EXPO_PUBLIC_GEOCODING_BASE_URL',
+  connectivityProbeUrl: 'EXPO_PUBLIC_CONNECTIVITY_PROBE_URL',
+  leafletCssUrl: 'EXPO_PUBLIC_LEAFLET_CSS_URL',
+  leafletJsUrl: 'EXPO_PUBLIC_LEAFLET_JS_URL',
+  mapTileUrlTemplate: 'EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE',
+  markerIconUrl: 'EXPO_PUBLIC_MARKER_ICON_URL',
+} as const satisfies Partial<Record<keyof Settings, string>>;
+
+function assertSecureAddress(variable: string, address: string, danger: string): void {
   let url: URL;
   try {
-    url = new URL(siteRootUrl);
+    url = new URL(address);
   } catch {
-    throw new InsecureSettingsError(
-      `EXPO_PUBLIC_SITE_ROOT_URL is not an address: "${siteRootUrl}"`,
-    );
+    throw new InsecureSettingsError(`${variable} is not an address: "${address}"`);
   }
   if (url.protocol === 'https:') return;
   if (url.protocol === 'http:' && isLocalHost(url.hostname)) return;
   throw new InsecureSettingsError(
-    `Refusing to start: the shop address ${siteRootUrl} is not https. ` +
-      'Sign-in tokens would travel in the clear; set EXPO_PUBLIC_SITE_ROOT_URL to an https:// address ' +
-      '(plain http is allowed only for localhost and private-network addresses).',
+    `Refusing to start: ${variable} (${address}) is not https. ${danger}; set it to an https:// ` +
+      'address (plain http is allowed only for localhost and private-network addresses).',
   );
 }
 
@@ -122,7 +142,7 @@ export function buildSettings(raw: RawSettings, fallbackSiteRoot: string): Setti
   assertSecureSiteRoot(siteRootUrl);
   const local = (path: string) => siteRootUrl + path;
   const paymentGatewayUrl = raw.paymentGatewayUrl || local('paypal/transaction/');
-  return {
+  const built: Settings = {
     siteRootUrl,
     apiBaseUrl: `${siteRootUrl}admin/api`,
     paymentGatewayUrl,
@@ -138,6 +158,14 @@ export function buildSettings(raw: RawSettings, fallbackSiteRoot: string): Setti
     supportWhatsAppUrl: raw.supportWhatsAppUrl || 'https://wa.me/966500000000',
     supportEmail: raw.supportEmail || 'support@velmora.example',
   };
+  for (const [key, variable] of Object.entries(GUARDED_ADDRESSES)) {
+    assertSecureAddress(
+      variable,
+      built[key as keyof typeof GUARDED_ADDRESSES],
+      'What it loads or carries would travel in the clear',
+    );
+  }
+  return built;
 }
 
 export const settings: Settings = buildSettings(readEnvironment(), defaultSiteRootUrl());
