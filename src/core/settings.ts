@@ -107,7 +107,7 @@ function assertSecureAddress(variable: string, address: string, danger: string):
   if (url.protocol === 'https:') return;
   if (url.protocol === 'http:' && isLocalHost(url.hostname)) return;
   throw new InsecureSettingsError(
-    `Refusing to start: ${variable} (${address}) is not https. ${danger}; set it to an https:// ` +
+    `Refusing to start: ${variable} = ${address} is not https. ${danger}; set it to an https:// ` +
       'address (plain http is allowed only for localhost and private-network addresses).',
   );
 }

@@ -108,11 +108,12 @@ export async function send(url: string, options: SendOptions = {}): Promise<Shop
         }, timeout);
   try {
     const response = await fetch(url, { method: 'GET', ...init, signal: controller.signal });
-    return { status: response.status, body: await response.text() };
+    const body = await response.text();
+    // Some fetch stand-ins end an aborted request with a made-up answer instead of an error.
+    if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
+    return { status: response.status, body };
   } catch (error) {
-    if (timedOut) {
-      throw new TimeoutException(`No answer after ${timeout} ms`);
-    }
+    if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
     throw error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);

@@ -629,9 +629,7 @@ describe('saving the location', () => {
         save: () => delay('infinite'),
         hang: { path: '/save-location', ms: 30_000 },
       },
-      // Under jest the aborted request's XHR ends as an empty answer rather than a time-out
-      // error, so only the dialog's heading is certain here.
-      { dialog: /^حدث خطأ في الاتصال:\n\S/ },
+      { dialog: /^حدث خطأ في الاتصال:\nTimeoutException: / },
     ],
     [
       'a connection error',
