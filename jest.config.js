@@ -29,8 +29,6 @@ module.exports = {
   testTimeout: 30000,
   // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
   maxWorkers: '25%',
-  // Several checkouts share this machine's cores; a quarter of them each keeps the run steady.
-  maxWorkers: '25%',
   projects: [
     {
       ...shared,
