@@ -253,3 +253,18 @@ describe('first start of an install', () => {
     expect(await readToken()).toBe('fresh');
   });
 });
+
+describe('first start in a browser', () => {
+  it('keeps a token found without a record: it lives in the same storage as the record', async () => {
+    let web: typeof import('./session') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../core/platform/secure_token_storage', () =>
+        jest.requireActual('../core/platform/secure_token_storage.web'),
+      );
+      web = jest.requireActual<typeof import('./session')>('./session');
+    });
+    await AsyncStorage.setItem('auth_token', 'web-token');
+    expect(await web!.readToken()).toBe('web-token');
+    expect(await AsyncStorage.getItem('installed')).toBeNull();
+  });
+});

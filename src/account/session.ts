@@ -51,6 +51,8 @@ const TRUE_TEXT = 'true';
  * install is marked. A storage failure leaves everything as it is; the next read tries again.
  */
 export async function forgetTokenOfEarlierInstall(): Promise<void> {
+  // In a browser the token shares the page's storage with the rest: they go and come together.
+  if (!secureTokenStorage.keptApartFromAppStorage) return;
   try {
     if ((await AsyncStorage.getItem(INSTALLED_KEY)) === TRUE_TEXT) return;
     if ((await AsyncStorage.getItem(USER_DATA_KEY)) === null) {

@@ -7,4 +7,5 @@ export const secureTokenStorage = {
   read: (key) => SecureStore.getItemAsync(key),
   write: (key, value) => SecureStore.setItemAsync(key, value),
   remove: (key) => SecureStore.deleteItemAsync(key),
+  keptApartFromAppStorage: true,
 } satisfies SecureTokenStorage;

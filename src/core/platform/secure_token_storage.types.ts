@@ -9,4 +9,9 @@ export type SecureTokenStorage = {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Whether a stored token can outlive the app's ordinary storage (the iOS keychain keeps it
+   * through an uninstall), so the two can disagree.
+   */
+  keptApartFromAppStorage: boolean;
 };

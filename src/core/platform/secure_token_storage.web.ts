@@ -10,4 +10,5 @@ export const secureTokenStorage = {
   read: (key) => AsyncStorage.getItem(key),
   write: (key, value) => AsyncStorage.setItem(key, value),
   remove: (key) => AsyncStorage.removeItem(key),
+  keptApartFromAppStorage: false,
 } satisfies SecureTokenStorage;
