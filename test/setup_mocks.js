@@ -53,3 +53,7 @@ jest.mock('expo-secure-store', () => {
     __reset: () => items.clear(),
   };
 });
+// NetInfo's own stand-in: connected, and a listener is never called unless a test calls it.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

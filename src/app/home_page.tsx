@@ -8,6 +8,7 @@ import { SectionPage } from '../catalog/sections';
 import { OfferPage } from '../offers/offer';
 import { ACCENT, fonts, GREY } from '../core/theme';
 import type { ScreenProps } from '../core/navigation_types';
+import { OfflineBanner } from '../core/offline_banner';
 import { MainContent } from './main_content';
 import { useHomePage } from './use_home_page';
 
@@ -41,6 +42,7 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
         <Appbar.Action icon="magnify" accessibilityLabel="بحث" onPress={openSearch} />
         <Appbar.Action icon="heart-outline" accessibilityLabel="المفضلة" onPress={openFavorites} />
       </Appbar.Header>
+      <OfflineBanner />
       <View style={styles.body}>
         {/* Keyed by tab: another tab's page is built from scratch and loads its data again. */}
         <Page key={selected.key} />

@@ -4,16 +4,17 @@ import { Chip, Icon, Text } from 'react-native-paper';
 import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
-import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useMainContent } from './use_main_content';
 
 /** The home tab: a welcome, the services with their sub-categories, and every product. */
 export function MainContent() {
-  const { state, openSubCategory, openProduct } = useMainContent();
+  const { state, retry, openSubCategory, openProduct } = useMainContent();
 
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
 
   const header = (
     <View>

@@ -4,6 +4,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
+import { OfflineBanner } from '../core/offline_banner';
 import type { ScreenProps } from '../core/navigation_types';
 import { DARK_GREY, fonts } from '../core/theme';
 import { useProductSearch, useSearchResults } from './use_product_search';
@@ -34,6 +36,7 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
         />
         <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} />
       </Appbar.Header>
+      <OfflineBanner />
       {view === 'hint' ? (
         <CenteredMessage text="اكتب اسم المنتج للبحث" color={DARK_GREY} />
       ) : (
@@ -56,10 +59,10 @@ function SearchResults({
   query: string;
   onOpenProduct: (product: Product) => void;
 }) {
-  const state = useSearchResults(query);
+  const { state, retry } = useSearchResults(query);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.text} />;
+  if (state.kind === 'error') return <ErrorView text={state.text} onRetry={retry} />;
   if (state.products.length === 0) return <CenteredMessage text="لا توجد نتائج" />;
   return (
     <ProductGrid products={state.products} onOpenProduct={onOpenProduct} cellAspectRatio={0.8} />

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { getCategories, getProducts, getSubCategories } from '../catalog/catalog_requests';
 import type { Category, SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
 import { errorText } from '../core/shop_request';
-import { useIsMounted } from '../core/use_mounted';
+import { useLoad } from '../core/use_load';
 
 export type MainContentState =
   | { kind: 'loading' }
@@ -30,14 +30,7 @@ export async function loadData(): Promise<MainContentState> {
 /** The home tab's reads and where its cards lead. */
 export function useMainContent() {
   const navigation = useNavigation();
-  const isMounted = useIsMounted();
-  const [state, setState] = useState<MainContentState>({ kind: 'loading' });
-
-  useEffect(() => {
-    void loadData().then((loaded) => {
-      if (isMounted()) setState(loaded);
-    });
-  }, [isMounted]);
+  const { state, retry } = useLoad<MainContentState>(loadData, { kind: 'loading' });
 
   const openSubCategory = useCallback(
     (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),
@@ -48,5 +41,5 @@ export function useMainContent() {
     [navigation],
   );
 
-  return { state, openSubCategory, openProduct };
+  return { state, retry, openSubCategory, openProduct };
 }

@@ -24,8 +24,10 @@ export type ResultsState =
   { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; products: Product[] };
 
 /** The results of one query; answers that arrive after the query was replaced are dropped. */
-export function useSearchResults(query: string): ResultsState {
+export function useSearchResults(query: string): { state: ResultsState; retry: () => void } {
   const [state, setState] = useState<ResultsState>({ kind: 'loading' });
+  // Each retry of a failed search sends the same query once more.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let isCurrent = true;
@@ -37,7 +39,12 @@ export function useSearchResults(query: string): ResultsState {
     return () => {
       isCurrent = false;
     };
-  }, [query]);
+  }, [query, attempt]);
 
-  return state;
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  }, []);
+
+  return { state, retry };
 }

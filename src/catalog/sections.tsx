@@ -12,7 +12,8 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
@@ -32,13 +33,13 @@ const SectionsContext = createContext<Sections>({ categories: [], subCategories:
  */
 export function SectionPage(props: Partial<ScreenProps<'/sections'>>) {
   const insets = useSafeAreaInsets();
-  const state = useSections();
+  const { state, retry } = useSections();
   const isRoute = props.navigation !== undefined;
   const onBack = props.navigation?.canGoBack() ? props.navigation.goBack : undefined;
 
   let body;
   if (state.kind === 'loading') body = <CenteredSpinner />;
-  else if (state.kind === 'error') body = <CenteredMessage text={state.errorMessage} />;
+  else if (state.kind === 'error') body = <ErrorView text={state.errorMessage} onRetry={retry} />;
   else {
     body = (
       <SectionsContext.Provider value={state}>

@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { ProductGrid } from './product_grid';
 import type { Product } from './product_model';
 import { useSubCategoryByAddress } from './use_sub_category_by_address';
@@ -23,12 +24,12 @@ type Navigation = ScreenProps<'subCategoryProducts'>['navigation'];
 
 /** Opened by its address: the sub-category is looked up first, then its title and products. */
 function SubCategoryByAddress({ id, navigation }: { id: string; navigation: Navigation }) {
-  const state = useSubCategoryByAddress(id);
+  const { state, retry } = useSubCategoryByAddress(id);
   const title = state.kind === 'loaded' ? state.subCategory.title : '';
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
   return <SubCategoryProducts subCategoryId={state.subCategory.id} navigation={navigation} />;
 }
 
@@ -39,10 +40,10 @@ function SubCategoryProducts({
   subCategoryId: number;
   navigation: Navigation;
 }) {
-  const state = useSubCategoryProducts(subCategoryId);
+  const { state, retry } = useSubCategoryProducts(subCategoryId);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
   if (state.products.length === 0) return <CenteredMessage text="لا توجد منتجات في هذا القسم" />;
   return buildProductsGrid(state.products, (product) =>
     navigation.navigate('productDetails', { product }),

@@ -20,6 +20,7 @@ async function loadData(): Promise<SectionsState> {
 }
 
 /** The categories and sub-categories, loaded once when the sections page is first shown. */
-export function useSections(): SectionsState {
-  return useLoad<SectionsState>(loadData, { kind: 'loading' }).state;
+export function useSections(): { state: SectionsState; retry: () => void } {
+  const { state, retry } = useLoad<SectionsState>(loadData, { kind: 'loading' });
+  return { state, retry };
 }

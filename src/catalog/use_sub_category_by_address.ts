@@ -22,7 +22,11 @@ async function loadSubCategory(id: string): Promise<SubCategoryByAddressState> {
 }
 
 /** The sub-category an address names, looked up in the shop's list when its page opens. */
-export function useSubCategoryByAddress(id: string): SubCategoryByAddressState {
+export function useSubCategoryByAddress(id: string): {
+  state: SubCategoryByAddressState;
+  retry: () => void;
+} {
   const load = useCallback(() => loadSubCategory(id), [id]);
-  return useLoad<SubCategoryByAddressState>(load, { kind: 'loading' }).state;
+  const { state, retry } = useLoad<SubCategoryByAddressState>(load, { kind: 'loading' });
+  return { state, retry };
 }

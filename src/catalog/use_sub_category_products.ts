@@ -20,7 +20,11 @@ async function loadProducts(subCategoryId: number): Promise<SubCategoryProductsS
 }
 
 /** The products of one sub-category, loaded when its page is first shown. */
-export function useSubCategoryProducts(subCategoryId: number): SubCategoryProductsState {
+export function useSubCategoryProducts(subCategoryId: number): {
+  state: SubCategoryProductsState;
+  retry: () => void;
+} {
   const load = useCallback(() => loadProducts(subCategoryId), [subCategoryId]);
-  return useLoad<SubCategoryProductsState>(load, { kind: 'loading' }).state;
+  const { state, retry } = useLoad<SubCategoryProductsState>(load, { kind: 'loading' });
+  return { state, retry };
 }

@@ -2,6 +2,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { OfflineBanner } from './offline_banner';
 import { fonts } from './theme';
 
 /**
@@ -14,17 +15,20 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
   const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
   const tint = options.headerTintColor;
   return (
-    <Appbar.Header
-      elevated
-      mode={options.headerTitleAlign === 'center' ? 'center-aligned' : 'small'}
-      style={backgroundColor ? { backgroundColor } : undefined}
-    >
-      {back ? (
-        <Appbar.BackAction color={tint} accessibilityLabel="رجوع" onPress={navigation.goBack} />
-      ) : null}
-      <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
-      {options.headerRight?.({ tintColor: tint, canGoBack: Boolean(back) })}
-    </Appbar.Header>
+    <>
+      <Appbar.Header
+        elevated
+        mode={options.headerTitleAlign === 'center' ? 'center-aligned' : 'small'}
+        style={backgroundColor ? { backgroundColor } : undefined}
+      >
+        {back ? (
+          <Appbar.BackAction color={tint} accessibilityLabel="رجوع" onPress={navigation.goBack} />
+        ) : null}
+        <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
+        {options.headerRight?.({ tintColor: tint, canGoBack: Boolean(back) })}
+      </Appbar.Header>
+      <OfflineBanner />
+    </>
   );
 }
 

@@ -91,8 +91,23 @@ export type SendOptions = {
   signal?: AbortSignal;
 };
 
+/**
+ * How long a shop request may take before it is abandoned: on a stalled mobile connection a
+ * screen would otherwise spin until the system gives up, minutes later.
+ */
+export const SHOP_TIME_LIMIT_MS = 30_000;
+
+function isShopAddress(url: string): boolean {
+  return url.startsWith(`${settings.apiBaseUrl}/`);
+}
+
+/**
+ * Sends one request. Shop requests are abandoned after SHOP_TIME_LIMIT_MS unless the caller gives
+ * its own `timeout`; other parties' requests wait as long as the connection does unless given one.
+ */
 export async function send(url: string, options: SendOptions = {}): Promise<ShopResponse> {
-  const { timeout, signal, ...init } = options;
+  const { timeout: given, signal, ...init } = options;
+  const timeout = given ?? (isShopAddress(url) ? SHOP_TIME_LIMIT_MS : undefined);
   const controller = new AbortController();
   const abort = () => controller.abort();
   signal?.addEventListener('abort', abort);

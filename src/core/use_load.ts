@@ -10,7 +10,10 @@ import { useIsMounted } from './use_mounted';
  * `load` must keep its identity between renders (a module function or a `useCallback`): a new
  * one starts a new load.
  */
-export function useLoad<T>(load: () => Promise<T>, initial: T): { state: T; reload: () => void } {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  initial: T,
+): { state: T; reload: () => void; retry: () => void } {
   const isMounted = useIsMounted();
   const [state, setState] = useState<T>(initial);
 
@@ -22,5 +25,13 @@ export function useLoad<T>(load: () => Promise<T>, initial: T): { state: T; relo
 
   useEffect(reload, [reload]);
 
-  return { state, reload };
+  /** The load of a screen opened afresh: its first state (the spinner) while it runs. */
+  const retry = useCallback(() => {
+    setState(initial);
+    reload();
+    // `initial` is the first state only; later values are not meant to restart anything.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload]);
+
+  return { state, reload, retry };
 }

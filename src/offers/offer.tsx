@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { priceText } from '../core/numbers';
@@ -11,7 +12,7 @@ import { useOffers, type OffersPageState } from './use_offers';
 
 /** The offers tab: the shop's current offers as picture cards, for reading only. */
 export function OfferPage() {
-  const { state, loadOffers } = useOffers();
+  const { state, loadOffers, retry } = useOffers();
 
   return (
     <RightToLeft style={styles.screen}>
@@ -19,14 +20,14 @@ export function OfferPage() {
         <Appbar.Content title="العروض الحالية" titleStyle={styles.barTitle} />
         <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={loadOffers} />
       </Appbar>
-      {buildBody(state)}
+      {buildBody(state, retry)}
     </RightToLeft>
   );
 }
 
-function buildBody(state: OffersPageState) {
+function buildBody(state: OffersPageState, retry: () => void) {
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
   if (state.offers.length === 0) return <CenteredMessage text="لا توجد عروض حالية" />;
   return (
     <FlatList

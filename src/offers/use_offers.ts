@@ -26,6 +26,6 @@ async function loadOffers(): Promise<OffersPageState> {
  * its own request whose answer replaces the view as it arrives.
  */
 export function useOffers() {
-  const { state, reload } = useLoad<OffersPageState>(loadOffers, { kind: 'loading' });
-  return { state, loadOffers: reload };
+  const { state, reload, retry } = useLoad<OffersPageState>(loadOffers, { kind: 'loading' });
+  return { state, loadOffers: reload, retry };
 }

@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
-import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { amountText, discountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
@@ -116,10 +117,10 @@ function subtotalOf(order: Order): number {
 
 /** Everything under the header; the lines are asked for once, when the sheet opens. */
 function OrderLines({ order, token }: { order: Order; token: string }) {
-  const state = useOrderLines(order.id, token);
+  const { state, retry } = useOrderLines(order.id, token);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
-  if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+  if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
 
   const color = getStatusColor(order.status);
   return (

@@ -18,7 +18,8 @@ import {
 } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
@@ -63,6 +64,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
     token,
     isRefreshing,
     loadOrders,
+    retry,
     orderToCancel,
     askToCancel,
     keepOrder,
@@ -88,7 +90,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (state.kind === 'loading') return <CenteredSpinner />;
-    if (state.kind === 'error') return <CenteredMessage text={state.errorMessage} />;
+    if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
     if (route.key === 'more') {
       return buildMoreOptions(() => navigation.navigate('contactSupport'));
     }

@@ -80,7 +80,8 @@ export function useMyOrders() {
   // Read synchronously, so a second tap before the next render still finds the first request.
   const openCancels = useRef(new Set<string>());
 
-  useEffect(() => {
+  /** The opening load: the session from the device, then the orders. */
+  const loadData = useCallback(() => {
     void (async () => {
       const user = await loadUserData();
       if (!isMounted()) return;
@@ -93,6 +94,14 @@ export function useMyOrders() {
       if (isMounted()) setState((previous) => afterLoad(previous, next));
     })();
   }, [isMounted]);
+
+  useEffect(loadData, [loadData]);
+
+  /** The error state's retry: the screen's opening load again, from the spinner. */
+  const retry = useCallback(() => {
+    setState({ kind: 'loading' });
+    loadData();
+  }, [loadData]);
 
   /** Pull-to-refresh: the list on screen stays until the answer arrives. */
   const loadOrders = useCallback(async () => {
@@ -159,6 +168,7 @@ export function useMyOrders() {
     token: session?.token ?? null,
     isRefreshing,
     loadOrders,
+    retry,
     orderToCancel,
     askToCancel,
     keepOrder,

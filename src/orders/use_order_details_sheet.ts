@@ -20,9 +20,13 @@ async function loadLines(orderId: string, token: string): Promise<LinesState> {
 }
 
 /** The order's lines, asked for once when the sheet opens; a closed sheet drops the answer. */
-export function useOrderLines(orderId: string, token: string): LinesState {
+export function useOrderLines(
+  orderId: string,
+  token: string,
+): { state: LinesState; retry: () => void } {
   const load = useCallback(() => loadLines(orderId, token), [orderId, token]);
-  return useLoad<LinesState>(load, { kind: 'loading' }).state;
+  const { state, retry } = useLoad<LinesState>(load, { kind: 'loading' });
+  return { state, retry };
 }
 
 export type LineProductState = { kind: 'loading' } | { kind: 'done'; product: Product | null };
