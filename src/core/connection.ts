@@ -27,9 +27,8 @@ function reloadSoon(reload: () => void): void {
 }
 
 /**
- * Runs `reload` once when the connection comes back after the device reported none, for as long
- * as the caller is shown. A screen that fails again shows a new error state, which waits for the
- * next return of the connection.
+ * Runs `reload` once each time the connection comes back after the device reported none, for as
+ * long as the caller is shown. Reports that the device is still connected change nothing.
  */
 export function useReloadOnReconnect(reload: () => void): void {
   const latest = useRef(reload);
@@ -38,12 +37,11 @@ export function useReloadOnReconnect(reload: () => void): void {
   });
   useEffect(() => {
     let wasOffline = false;
-    let reloaded = false;
     return watchOffline((offline) => {
       if (offline) {
         wasOffline = true;
-      } else if (wasOffline && !reloaded) {
-        reloaded = true;
+      } else if (wasOffline) {
+        wasOffline = false;
         reloadSoon(latest.current);
       }
     });

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type DefaultBodyType } from 'msw';
 
 import { server } from '../../test/msw_server';
-import { API } from '../../test/shop';
+import { API, SITE } from '../../test/shop';
 import { errorText, send, TimeoutException } from './shop_request';
 
 /** React Native's polyfill: `abort(reason)` forgets the reason, so `signal.reason` never says why. */
@@ -17,12 +17,11 @@ const controllers = [
 ] as const;
 
 function holdEveryRequest() {
-  server.use(
-    http.get(`${API}/held`, async (): Promise<HttpResponse<DefaultBodyType>> => {
-      await new Promise(() => {});
-      return HttpResponse.json({});
-    }),
-  );
+  const hold = async (): Promise<HttpResponse<DefaultBodyType>> => {
+    await new Promise(() => {});
+    return HttpResponse.json({});
+  };
+  server.use(http.get(`${API}/held`, hold), http.get(`${SITE}geocoding/held`, hold));
 }
 
 describe('send', () => {
@@ -65,4 +64,19 @@ describe('send', () => {
       expect((error as { name?: string }).name).toBe('AbortError');
     },
   );
+
+  it('gives every shop request 30 seconds, and other parties no limit of their own', async () => {
+    const outcomes: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      request.then(
+        () => outcomes.push(`${name} answered`),
+        (error: unknown) => outcomes.push(`${name} ${errorText(error).split(':')[0]}`),
+      );
+    void track('shop', send(`${API}/held`));
+    void track('geocoding', send(`${SITE}geocoding/held`));
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(outcomes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(outcomes).toEqual(['shop TimeoutException']);
+  });
 });
