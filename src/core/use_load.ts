@@ -16,6 +16,8 @@ export function useLoad<T>(
 ): { state: T; reload: () => void; retry: () => void } {
   const isMounted = useIsMounted();
   const [state, setState] = useState<T>(initial);
+  // Held from the first render: callers pass a new object each time.
+  const [firstState] = useState<T>(initial);
 
   const reload = useCallback(() => {
     void load().then((next) => {
@@ -27,11 +29,9 @@ export function useLoad<T>(
 
   /** The load of a screen opened afresh: its first state (the spinner) while it runs. */
   const retry = useCallback(() => {
-    setState(initial);
+    setState(firstState);
     reload();
-    // `initial` is the first state only; later values are not meant to restart anything.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reload]);
+  }, [firstState, reload]);
 
   return { state, reload, retry };
 }

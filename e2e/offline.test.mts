@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Route } from 'playwright-core';
+
+import {
+  launchBrowser,
+  openPhone,
+  pressTab,
+  screenshot,
+  startShop,
+  type Shop,
+} from './harness.mts';
+import { api } from './shop_api.mts';
+
+type Listed = { data: Array<{ title: string }> };
+
+describe('a stalled or lost connection in the browser', () => {
+  let shop: Shop;
+  let browser: Browser;
+
+  before(async () => {
+    shop = await startShop();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await shop?.stop();
+  });
+
+  it('ends a stalled home tab at its time limit, retries, and reloads a failed tab when back online', async () => {
+    const categories = (await api<Listed>(shop, '/categories')).data;
+    const offers = (await api<Listed>(shop, '/offers')).data;
+    assert.ok(categories.length > 0 && offers.length > 0, 'the seeded shop has both');
+    const { context, page } = await openPhone(browser);
+
+    // The shop stops answering: its requests are held, never answered, until let through.
+    let holding = true;
+    const held: Route[] = [];
+    await page.route('**/admin/api/**', (route) => {
+      if (holding) held.push(route);
+      else void route.continue();
+    });
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText(/^فشل في تحميل البيانات: TimeoutException: /).waitFor({ timeout: 60_000 });
+    assert.ok(held.length > 0, 'the home tab asked the shop');
+    await screenshot(page, 'offline-home-timeout');
+
+    holding = false;
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByText(categories[0]!.title, { exact: true }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'إعادة المحاولة' }).count(), 0);
+
+    const banner = page.getByText('لا يوجد اتصال بالإنترنت', { exact: true });
+    await context.setOffline(true);
+    await banner.waitFor();
+    await pressTab(page, 'العروض');
+    await page.getByText(/^فشل في تحميل العروض: /).waitFor();
+    await screenshot(page, 'offline-offers-banner');
+
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'hidden' });
+    await page.getByText(offers[0]!.title, { exact: true }).first().waitFor();
+    assert.equal(await page.getByText(/^فشل في تحميل العروض: /).count(), 0);
+    await context.close();
+  });
+});
