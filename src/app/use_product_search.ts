@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { searchProducts } from '../catalog/catalog_requests';
 import type { Product } from '../catalog/product_model';
