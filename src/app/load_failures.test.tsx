@@ -32,6 +32,7 @@ function switchableShop() {
     http.get(`${API}/sub_categories`, reply(envelope([subCategoryJson(12, '1', 'الكوشات')]))),
     http.get(`${API}/products`, reply(envelope([product]))),
     http.get(`${API}/products/per_category/12`, reply(envelope([product]))),
+    http.get(`${API}/products/5`, reply(product)),
     http.get(`${API}/product-search`, reply(envelope([product]))),
     http.get(
       `${API}/offers`,
@@ -93,6 +94,14 @@ const screens: Screen[] = [
         { name: 'favorites' },
         { name: 'subCategoryProducts', params: { subCategory: SUB_CATEGORY } },
       ]),
+  },
+  {
+    name: 'a product opened by its address',
+    paths: ['/products/5'],
+    prefix: 'فشل في تحميل المنتج: ',
+    loaded: /^إضافة إلى السلة$/,
+    open: async () =>
+      void renderApp([{ name: '/home' }, { name: 'productDetails', params: { id: '5' } }]),
   },
   {
     name: 'the product search',

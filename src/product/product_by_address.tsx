@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Product } from '../catalog/product_model';
-import { CenteredMessage, CenteredSpinner } from '../core/centered';
+import { CenteredSpinner } from '../core/centered';
+import { ErrorView } from '../core/error_view';
 import { useProductByAddress } from './use_product_by_address';
 
 type ProductByAddressProps = {
@@ -17,7 +18,7 @@ type ProductByAddressProps = {
  * back arrow (the page's own header needs the product), then the page shows it as if pushed.
  */
 export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddressProps) {
-  const state = useProductByAddress(id);
+  const { state, retry } = useProductByAddress(id);
   if (state.kind === 'loaded') return renderProduct(state.product);
   return (
     <View style={styles.screen}>
@@ -27,7 +28,7 @@ export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddress
       {state.kind === 'loading' ? (
         <CenteredSpinner />
       ) : (
-        <CenteredMessage text={state.errorMessage} />
+        <ErrorView text={state.errorMessage} onRetry={retry} />
       )}
     </View>
   );

@@ -20,8 +20,12 @@ async function loadProduct(id: string): Promise<ProductByAddressState> {
   }
 }
 
-/** The product an address names, read from the shop when its page opens. */
-export function useProductByAddress(id: string): ProductByAddressState {
+/** The product an address names, read from the shop when its page opens (and on a retry). */
+export function useProductByAddress(id: string): {
+  state: ProductByAddressState;
+  retry: () => void;
+} {
   const load = useCallback(() => loadProduct(id), [id]);
-  return useLoad<ProductByAddressState>(load, { kind: 'loading' }).state;
+  const { state, retry } = useLoad<ProductByAddressState>(load, { kind: 'loading' });
+  return { state, retry };
 }
