@@ -12,6 +12,7 @@ import { API, answerEmptyCatalog, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import type { StoreRegistry } from '../core/store';
+import { textsOutsideTajawal } from '../../test/fonts';
 import { ACCENT } from '../core/theme';
 import { CartProvider, type CartItem } from './cart_provider';
 import { DANGER_RED, DISCOUNT_GREEN } from './summary_rows';
@@ -61,6 +62,15 @@ async function applyCoupon(code: string) {
 }
 
 describe('cart lines', () => {
+  it('draws every text and the coupon field in Tajawal', async () => {
+    answerCoupon('{"success":true,"discount_amount":30,"message":"ok"}');
+    const { stores } = renderApp([{ name: 'cart' }]);
+    fill(stores, line('12', 150, 2));
+    await applyCoupon('velmora30');
+    await screen.findByText(/كوبون الخصم/);
+    expect(textsOutsideTajawal()).toEqual([]);
+  });
+
   it('shows the empty view without the clear action or the summary, and leads back home', async () => {
     answerEmptyCatalog();
     const { navigation } = renderApp([{ name: 'cart' }]);

@@ -31,10 +31,31 @@ function mix(surface: string, tint: string, amount: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
+const MEDIUM_VARIANTS: ReadonlySet<string> = new Set([
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+  'titleMedium',
+  'titleSmall',
+]);
+
+/**
+ * Every variant of the type scale in Tajawal, labels and small titles in its medium weight.
+ * Paper reads a config that mixes a plain family with variants as variants only, which left
+ * `default` and the body variants (plain texts, text fields) in the system font.
+ */
+function tajawalTypescale() {
+  return Object.fromEntries(
+    Object.entries(MD3LightTheme.fonts).map(([variant, type]) => [
+      variant,
+      { ...type, fontFamily: MEDIUM_VARIANTS.has(variant) ? fonts.medium : fonts.regular },
+    ]),
+  ) as MD3Theme['fonts'];
+}
+
 function buildTheme(): MD3Theme {
   const colors = SCHEME_COLORS;
   const tint = (amount: number) => mix(colors.surface, colors.primary, amount);
-  const base = { fontFamily: fonts.regular } as const;
   return {
     ...MD3LightTheme,
     colors: {
@@ -52,16 +73,7 @@ function buildTheme(): MD3Theme {
       onSurfaceDisabled: withAlpha(colors.onSurface, 0.38),
       backdrop: withAlpha(colors.scrim, 0.4),
     },
-    fonts: configureFonts({
-      config: {
-        ...base,
-        labelLarge: { ...MD3LightTheme.fonts.labelLarge, fontFamily: fonts.medium },
-        labelMedium: { ...MD3LightTheme.fonts.labelMedium, fontFamily: fonts.medium },
-        labelSmall: { ...MD3LightTheme.fonts.labelSmall, fontFamily: fonts.medium },
-        titleMedium: { ...MD3LightTheme.fonts.titleMedium, fontFamily: fonts.medium },
-        titleSmall: { ...MD3LightTheme.fonts.titleSmall, fontFamily: fonts.medium },
-      },
-    }),
+    fonts: configureFonts({ config: tajawalTypescale() }),
   };
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 
+import { textsOutsideTajawal } from '../../test/fonts';
 import { server } from '../../test/msw_server';
 import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
@@ -55,6 +56,14 @@ function infoValue(title: string): string {
 }
 
 describe('order details sheet', () => {
+  it('draws its rows and values in Tajawal', async () => {
+    await openOrders([lineJson(10, 3, 7, 2, 75)]);
+    answerProducts({ 7: productJson(7, 'كيكة الورد', 75) });
+    await openSheet(3);
+    await screen.findByText('كيكة الورد');
+    expect(textsOutsideTajawal()).toEqual([]);
+  });
+
   it('shows the state, the order data, each line with its product and the summary', async () => {
     await openOrders([
       lineJson(10, 3, 7, 2, 75),

@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+function fontOf(node: ReactTestInstance): string | undefined {
+  return (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.fontFamily;
+}
+
+/** The nearest font: a nested text without a family of its own takes its parent's. */
+function effectiveFont(node: ReactTestInstance): string | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (at.type === 'Text' || at.type === 'TextInput') {
+      const family = fontOf(at);
+      if (family !== undefined) return family;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Every text and text field on screen that would not be drawn in Tajawal, as "text: family".
+ * Icon glyphs keep their icon font.
+ */
+export function textsOutsideTajawal(): string[] {
+  const drawn = screen.UNSAFE_root.findAll(
+    (node) => node.type === 'Text' || node.type === 'TextInput',
+  );
+  return drawn
+    .map((node) => ({ node, family: effectiveFont(node) }))
+    .filter(({ family }) => !family?.startsWith('Tajawal') && !/material/i.test(family ?? ''))
+    .map(({ node, family }) => {
+      const text =
+        node.type === 'TextInput'
+          ? `field ${String(node.props.accessibilityLabel ?? node.props.placeholder)}`
+          : String(node.props.children);
+      return `${text}: ${String(family)}`;
+    });
+}
