@@ -2,6 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+/** Host text nodes are named by a string; composite components by their function. */
+const isHost = (node: ReactTestInstance, name: 'Text' | 'TextInput') =>
+  (node.type as unknown) === name;
+
 function fontOf(node: ReactTestInstance): string | undefined {
   return (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.fontFamily;
 }
@@ -9,7 +13,7 @@ function fontOf(node: ReactTestInstance): string | undefined {
 /** The nearest font: a nested text without a family of its own takes its parent's. */
 function effectiveFont(node: ReactTestInstance): string | undefined {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    if (at.type === 'Text' || at.type === 'TextInput') {
+    if (isHost(at, 'Text') || isHost(at, 'TextInput')) {
       const family = fontOf(at);
       if (family !== undefined) return family;
     }
@@ -23,16 +27,15 @@ function effectiveFont(node: ReactTestInstance): string | undefined {
  */
 export function textsOutsideTajawal(): string[] {
   const drawn = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'Text' || node.type === 'TextInput',
+    (node) => isHost(node, 'Text') || isHost(node, 'TextInput'),
   );
   return drawn
     .map((node) => ({ node, family: effectiveFont(node) }))
     .filter(({ family }) => !family?.startsWith('Tajawal') && !/material/i.test(family ?? ''))
     .map(({ node, family }) => {
-      const text =
-        node.type === 'TextInput'
-          ? `field ${String(node.props.accessibilityLabel ?? node.props.placeholder)}`
-          : String(node.props.children);
+      const text = isHost(node, 'TextInput')
+        ? `field ${String(node.props.accessibilityLabel ?? node.props.placeholder)}`
+        : String(node.props.children);
       return `${text}: ${String(family)}`;
     });
 }

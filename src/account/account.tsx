@@ -12,9 +12,11 @@ import { CenteredSpinner } from '../core/centered';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
 import { pickImage, useAccount, type ProfileField } from './use_account';
+import { APP_BAR_ACTION_TOUCH, touchGrowth } from '../core/touch_area';
 
 const PROFILE_PICTURE = require('../../assets/profile.png');
 const RED = '#F44336';
+const CAMERA_TOUCH_GROWTH = touchGrowth(34, 48);
 
 function buildOptionCard(icon: string, action: () => void, title: string, titleColor = '#000000') {
   return (
@@ -90,6 +92,7 @@ export function TheAccountPage() {
             icon={isEditing ? 'close' : 'pencil'}
             iconColor="#FFFFFF"
             accessibilityLabel={isEditing ? 'إلغاء التعديل' : 'تعديل'}
+            style={APP_BAR_ACTION_TOUCH}
             onPress={toggleEditing}
           />
         )}
@@ -105,9 +108,11 @@ export function TheAccountPage() {
                 accessibilityRole="button"
                 accessibilityLabel="تغيير الصورة"
                 onPress={() => void pickImage()}
-                style={styles.cameraBadge}
+                style={styles.cameraTouch}
               >
-                <Icon source="camera" size={18} color="#FFFFFF" />
+                <View style={styles.cameraBadge}>
+                  <Icon source="camera" size={18} color="#FFFFFF" />
+                </View>
               </Pressable>
             ) : (
               <View style={styles.personIcon} pointerEvents="none">
@@ -180,10 +185,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraBadge: {
+  // The badge is drawn 34 across; its touch area reaches out around it to 48.
+  cameraTouch: {
     position: 'absolute',
-    bottom: 0,
-    end: 0,
+    bottom: -CAMERA_TOUCH_GROWTH,
+    end: -CAMERA_TOUCH_GROWTH,
+    padding: CAMERA_TOUCH_GROWTH,
+  },
+  cameraBadge: {
     width: 34,
     height: 34,
     borderRadius: 17,

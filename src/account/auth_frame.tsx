@@ -14,6 +14,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
+import { touchGrowth } from '../core/touch_area';
 
 const LOGO = require('../../assets/logo.png');
 
@@ -82,7 +83,7 @@ function AuthFooter({ question, link, onPress }: AuthFooterProps) {
   return (
     <View style={styles.footerRow}>
       <Text style={styles.footerText}>{question} </Text>
-      <Pressable accessibilityRole="link" onPress={onPress} hitSlop={8}>
+      <Pressable accessibilityRole="link" onPress={onPress} style={styles.footerTouch}>
         <Text style={styles.footerLink}>{link}</Text>
       </Pressable>
     </View>
@@ -318,6 +319,13 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   footerText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: '#FFFFFF' },
+  // The link is drawn 22 high; its touch area reaches out to 44 without moving the row.
+  footerTouch: {
+    paddingVertical: touchGrowth(22),
+    marginVertical: -touchGrowth(22),
+    paddingHorizontal: 6,
+    marginHorizontal: -6,
+  },
   footerLink: {
     fontFamily: fonts.bold,
     fontSize: 15,

@@ -7,6 +7,7 @@ import { CartPage } from '../cart/cart';
 import { SectionPage } from '../catalog/sections';
 import { OfferPage } from '../offers/offer';
 import { ACCENT, fonts, GREY } from '../core/theme';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
 import { MainContent } from './main_content';
@@ -39,8 +40,18 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
     <View style={styles.screen}>
       <Appbar.Header elevated>
         <Appbar.Content title="تطبيق Velmora" titleStyle={styles.title} />
-        <Appbar.Action icon="magnify" accessibilityLabel="بحث" onPress={openSearch} />
-        <Appbar.Action icon="heart-outline" accessibilityLabel="المفضلة" onPress={openFavorites} />
+        <Appbar.Action
+          icon="magnify"
+          accessibilityLabel="بحث"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={openSearch}
+        />
+        <Appbar.Action
+          icon="heart-outline"
+          accessibilityLabel="المفضلة"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={openFavorites}
+        />
       </Appbar.Header>
       <OfflineBanner />
       <View style={styles.body}>

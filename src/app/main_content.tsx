@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Icon, Text } from 'react-native-paper';
 
 import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
@@ -8,6 +8,9 @@ import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { useMainContent } from './use_main_content';
+import { touchGrowth } from '../core/touch_area';
+
+const CHIP_TOUCH_GROWTH = touchGrowth(32);
 
 /** The home tab: a welcome, the services with their sub-categories, and every product. */
 export function MainContent() {
@@ -52,14 +55,26 @@ function buildCategorySection(
       {subCategories.length > 0 ? (
         <View style={styles.chips}>
           {subCategories.map((subCategory) => (
-            <Chip
+            // The chip is drawn 32 high; the press area around it reaches out to 44.
+            <Pressable
               key={subCategory.id}
-              style={styles.chip}
-              textStyle={styles.chipText}
+              accessibilityRole="button"
+              accessibilityLabel={subCategory.title}
+              style={styles.chipTouch}
               onPress={() => onOpen(subCategory)}
             >
-              {subCategory.title}
-            </Chip>
+              {({ pressed }) => (
+                <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+                  <Chip
+                    style={[styles.chip, pressed ? styles.chipPressed : null]}
+                    textStyle={styles.chipText}
+                    accessibilityRole="text"
+                  >
+                    {subCategory.title}
+                  </Chip>
+                </View>
+              )}
+            </Pressable>
           ))}
         </View>
       ) : (
@@ -89,8 +104,11 @@ const styles = StyleSheet.create({
   category: { gap: 8 },
   categoryTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   categoryTitle: { fontFamily: fonts.bold, fontSize: 18 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // 12 apart both ways: each chip's touch area reaches 6 beyond it without covering the next line's.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  chipTouch: { paddingVertical: CHIP_TOUCH_GROWTH, marginVertical: -CHIP_TOUCH_GROWTH },
   chip: { backgroundColor: LIGHT_BLUE_BACKGROUND },
+  chipPressed: { opacity: 0.7 },
   chipText: { fontFamily: fonts.regular },
   noSubCategories: { fontFamily: fonts.regular, color: DARK_GREY },
 });

@@ -9,6 +9,7 @@ import { OfflineBanner } from '../core/offline_banner';
 import type { ScreenProps } from '../core/navigation_types';
 import { DARK_GREY, fonts } from '../core/theme';
 import { useProductSearch, useSearchResults } from './use_product_search';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 
 /**
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
@@ -21,7 +22,11 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={navigation.goBack} />
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={navigation.goBack}
+        />
         <TextInput
           style={[styles.field, { color: theme.colors.onSurface }]}
           value={query}
@@ -34,7 +39,12 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
           autoFocus
           accessibilityLabel="بحث"
         />
-        <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} />
+        <Appbar.Action
+          icon="close"
+          accessibilityLabel="مسح"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={clearQuery}
+        />
       </Appbar.Header>
       <OfflineBanner />
       {view === 'hint' ? (

@@ -21,6 +21,7 @@ import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
 import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
+import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
 import { CartProvider, type CartItem } from './cart_provider';
 import { cartErrorDialog } from './cart_error_dialog';
 import { amountToPay } from './order_request';
@@ -106,7 +107,10 @@ export function CartPage({ route }: CartPageProps) {
             accessibilityLabel="إنقاص الكمية"
             onPress={() => updateQuantity(item.id, item.quantity - 1)}
           />
-          <Text style={styles.quantity}>{item.quantity}</Text>
+          {/* The buttons' touch areas reach under the number: it must not take their taps. */}
+          <View pointerEvents="none">
+            <Text style={styles.quantity}>{item.quantity}</Text>
+          </View>
           <IconButton
             icon="plus"
             size={16}
@@ -266,7 +270,14 @@ export function CartPage({ route }: CartPageProps) {
 }
 
 function ClearCartAction({ onPress }: { onPress: () => void }) {
-  return <Appbar.Action icon="delete-outline" accessibilityLabel="تفريغ السلة" onPress={onPress} />;
+  return (
+    <Appbar.Action
+      icon="delete-outline"
+      accessibilityLabel="تفريغ السلة"
+      style={APP_BAR_ACTION_TOUCH}
+      onPress={onPress}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -289,14 +300,14 @@ const styles = StyleSheet.create({
   lineDetails: { fontFamily: fonts.regular, fontSize: 12, color: GREY },
   linePrice: { fontFamily: fonts.bold, fontSize: 14, color: ACCENT },
   lineActions: { alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  removeButton: { margin: 0 },
+  removeButton: iconButtonTouch(34, 0),
   quantityBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
     backgroundColor: LIGHT_BLUE_BACKGROUND,
   },
-  quantityButton: { margin: 0, width: 30, height: 30 },
+  quantityButton: iconButtonTouch(30, 0),
   quantity: { fontFamily: fonts.bold, fontSize: 15, minWidth: 22, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontFamily: fonts.bold, fontSize: 20, marginTop: 8 },

@@ -19,6 +19,7 @@ import { RightToLeft } from '../core/platform/direction';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
 import { useSections } from './use_sections';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 
 const SERVICES_PICTURE = require('../../assets/services.jpg') as number;
 
@@ -119,7 +120,12 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
         </Animated.View>
         {onBack ? (
           <Animated.View style={[styles.back, backStyle]}>
-            <Appbar.BackAction color="#FFFFFF" accessibilityLabel="رجوع" onPress={onBack} />
+            <Appbar.BackAction
+              color="#FFFFFF"
+              accessibilityLabel="رجوع"
+              style={APP_BAR_ACTION_TOUCH}
+              onPress={onBack}
+            />
           </Animated.View>
         ) : null}
       </Animated.View>

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { OfflineBanner } from './offline_banner';
 import { fonts } from './theme';
+import { APP_BAR_ACTION_TOUCH } from './touch_area';
 
 /**
  * The app bar of pushed screens: back arrow at the start side, then the title. A screen may colour
@@ -22,7 +23,12 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
         style={backgroundColor ? { backgroundColor } : undefined}
       >
         {back ? (
-          <Appbar.BackAction color={tint} accessibilityLabel="رجوع" onPress={navigation.goBack} />
+          <Appbar.BackAction
+            color={tint}
+            accessibilityLabel="رجوع"
+            style={APP_BAR_ACTION_TOUCH}
+            onPress={navigation.goBack}
+          />
         ) : null}
         <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
         {options.headerRight?.({ tintColor: tint, canGoBack: Boolean(back) })}

@@ -13,6 +13,7 @@ import type { ScreenProps } from '../core/navigation_types';
 import { AppWebView } from '../core/platform/web_view';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { useLocationPicker } from './use_location_picker';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 
 const NAVY = '#1A237E';
 
@@ -173,6 +174,7 @@ function MyLocationAction({ onPress }: { onPress: RefObject<() => Promise<void>>
     <Appbar.Action
       icon="crosshairs-gps"
       accessibilityLabel="الموقع الحالي"
+      style={APP_BAR_ACTION_TOUCH}
       onPress={() => void onPress.current()}
     />
   );

@@ -9,6 +9,7 @@ import { priceText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import type { Offer } from './offer_model';
 import { useOffers, type OffersPageState } from './use_offers';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 
 /** The offers tab: the shop's current offers as picture cards, for reading only. */
 export function OfferPage() {
@@ -18,7 +19,12 @@ export function OfferPage() {
     <RightToLeft style={styles.screen}>
       <Appbar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title="العروض الحالية" titleStyle={styles.barTitle} />
-        <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={loadOffers} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="تحديث"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={loadOffers}
+        />
       </Appbar>
       {buildBody(state, retry)}
     </RightToLeft>

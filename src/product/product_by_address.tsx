@@ -6,6 +6,7 @@ import type { Product } from '../catalog/product_model';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { useProductByAddress } from './use_product_by_address';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 
 type ProductByAddressProps = {
   id: string;
@@ -23,7 +24,11 @@ export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddress
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated>
-        <Appbar.BackAction accessibilityLabel="رجوع" onPress={onBack} />
+        <Appbar.BackAction
+          accessibilityLabel="رجوع"
+          style={APP_BAR_ACTION_TOUCH}
+          onPress={onBack}
+        />
       </Appbar.Header>
       {state.kind === 'loading' ? (
         <CenteredSpinner />

@@ -24,6 +24,10 @@ import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
 import { ProductByAddress } from './product_by_address';
 import { featuresOf, useProductDetails } from './use_product_details';
+import { iconButtonTouch } from '../core/touch_area';
+
+/** The selector's buttons: a 20 icon in Paper's 36 box, touched over 48 in the same room. */
+const QUANTITY_TOUCH = iconButtonTouch(36, 6, 48);
 
 const EXPANDED_HEADER = 520;
 const COLLAPSED_HEADER = 56;
@@ -280,6 +284,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               icon="minus"
               size={20}
               accessibilityLabel="إنقاص الكمية"
+              style={QUANTITY_TOUCH}
               onPress={decreaseQuantity}
             />
             <Text style={styles.quantity}>{quantity}</Text>
@@ -287,6 +292,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               icon="plus"
               size={20}
               accessibilityLabel="زيادة الكمية"
+              style={QUANTITY_TOUCH}
               onPress={increaseQuantity}
             />
           </View>
