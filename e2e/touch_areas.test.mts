@@ -75,7 +75,9 @@ describe('touch areas of small controls', () => {
     const products = (await api<{ data: Row[] }>(shop, '/products')).data;
     await page.goto(`${shop.origin}/home`);
     await page.getByText('خدماتنا').waitFor();
-    const chip = button(page, subCategories[0]!.title);
+    const chip = page
+      .getByTestId('chip-touch-area')
+      .filter({ has: button(page, subCategories[0]!.title) });
     await expectTouchable(page, [
       ['بحث', button(page, 'بحث'), 48],
       ['المفضلة', button(page, 'المفضلة'), 48],

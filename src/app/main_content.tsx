@@ -55,25 +55,22 @@ function buildCategorySection(
       {subCategories.length > 0 ? (
         <View style={styles.chips}>
           {subCategories.map((subCategory) => (
-            // The chip is drawn 32 high; the press area around it reaches out to 44.
+            // The chip is drawn 32 high; a band around it, hidden from screen readers, which
+            // read the chip itself, takes the taps that miss it, for a touch area of 44.
             <Pressable
               key={subCategory.id}
-              accessibilityRole="button"
-              accessibilityLabel={subCategory.title}
+              accessible={false}
+              testID="chip-touch-area"
               style={styles.chipTouch}
               onPress={() => onOpen(subCategory)}
             >
-              {({ pressed }) => (
-                <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-                  <Chip
-                    style={[styles.chip, pressed ? styles.chipPressed : null]}
-                    textStyle={styles.chipText}
-                    accessibilityRole="text"
-                  >
-                    {subCategory.title}
-                  </Chip>
-                </View>
-              )}
+              <Chip
+                style={styles.chip}
+                textStyle={styles.chipText}
+                onPress={() => onOpen(subCategory)}
+              >
+                {subCategory.title}
+              </Chip>
             </Pressable>
           ))}
         </View>
@@ -108,7 +105,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chipTouch: { paddingVertical: CHIP_TOUCH_GROWTH, marginVertical: -CHIP_TOUCH_GROWTH },
   chip: { backgroundColor: LIGHT_BLUE_BACKGROUND },
-  chipPressed: { opacity: 0.7 },
   chipText: { fontFamily: fonts.regular },
   noSubCategories: { fontFamily: fonts.regular, color: DARK_GREY },
 });
