@@ -321,8 +321,12 @@ describe('buying in the browser', () => {
     await page.getByText('اختر طريقة الدفع').waitFor();
     const before = lastOrderId(shop);
 
+    const paymentUrl = page.url();
     await page.getByRole('button', { name: 'بايبال' }).click();
     const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
+    await gateway.getByText('المبلغ المطلوب دفعه').waitFor();
+    const historyLength = () => page.evaluate(() => history.length);
+    const onGateway = await historyLength();
     await gateway.getByRole('button', { name: 'إلغاء' }).click();
     // The gateway's cancel page closes the gateway: back on the payment page, cart intact.
     await page.getByText('تم إلغاء الدفع', { exact: true }).waitFor();
@@ -333,6 +337,14 @@ describe('buying in the browser', () => {
       .last()
       .waitFor();
     assert.deepEqual(customerOrders(shop, before), []);
+    // The gateway's own pages left nothing in the tab's history: closing the gateway stepped
+    // back to the payment page's address, and the browser's back leaves the payment.
+    assert.equal(await historyLength(), onGateway);
+    assert.equal(page.url(), paymentUrl);
+    await page.goBack();
+    await page.getByRole('button', { name: 'إتمام الشراء' }).waitFor();
+    await page.goForward();
+    await page.getByText('اختر طريقة الدفع').waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText(first.title, { exact: true }).waitFor();
   });

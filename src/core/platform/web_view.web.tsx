@@ -1,8 +1,9 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewComponent, AppWebViewProps } from './web_view.types';
 import { channelScript, isChannelMessage, withScriptFirst } from './web_view_bridge';
+import { pageOfClick, pageOfSubmit, postInto, type FramePage } from './web_view_navigation';
 
 function newToken(): string {
   const bytes = new Uint8Array(16);
@@ -30,6 +31,18 @@ export const AppWebView = ((props: AppWebViewProps) => (
   // A new source is a new frame, with its own load count and token.
   <Frame key={'html' in props.source ? props.source.html : props.source.uri} {...props} />
 )) satisfies AppWebViewComponent;
+
+/** One iframe of the view: the first shows the source, each later one a page opened in place. */
+type FrameEntry = { id: number; page: FramePage | null };
+
+/** Whether the frame still shows the blank page every new frame starts with. */
+function isBlank(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === 'about:blank';
+  } catch {
+    return false;
+  }
+}
 
 function Frame({
   source,
@@ -68,6 +81,13 @@ function Frame({
     [isHtml, content, channelName, token],
   );
 
+  // The frame on show, and the one loading the next page while the current stays in view.
+  const [frames, setFrames] = useState<{ shown: FrameEntry; next: FrameEntry | null }>({
+    shown: { id: 0, page: null },
+    next: null,
+  });
+  const frameName = (entry: FrameEntry) => `frame-${token}-${entry.id}`;
+
   useEffect(() => {
     handlers.current.onPageStarted?.(initialUrl);
   }, [initialUrl]);
@@ -84,11 +104,53 @@ function Frame({
     return () => window.removeEventListener('message', onMessage);
   }, [token]);
 
+  // A post is sent into its frame once the frame exists (and only once).
+  const sent = useRef(new Set<number>());
+  const next = frames.next;
+  useEffect(() => {
+    if (!next?.page?.post || sent.current.has(next.id)) return;
+    sent.current.add(next.id);
+    postInto(frameName(next), next.page.url, next.page.post);
+  });
+
+  const openInPlace = (page: FramePage) =>
+    setFrames((current) => ({
+      shown: current.shown,
+      next: { id: (current.next ?? current.shown).id + 1, page },
+    }));
+
+  /** Follows the links and forms of a readable page by opening them in a fresh frame. */
+  const watchPage = (frame: HTMLIFrameElement) => {
+    let page: Document | null = null;
+    try {
+      page = frame.contentDocument;
+    } catch {
+      page = null;
+    }
+    if (!page) return;
+    const pageUrl = page.URL;
+    page.addEventListener('click', (event) => {
+      const opened = pageOfClick(event, pageUrl);
+      if (!opened) return;
+      event.preventDefault();
+      openInPlace(opened);
+    });
+    page.addEventListener('submit', (event) => {
+      const opened = pageOfSubmit(event, window.location.origin);
+      if (!opened) return;
+      event.preventDefault();
+      openInPlace(opened);
+    });
+  };
+
   const loads = useRef(0);
-  const onLoad = () => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    const url = (isHtml ? null : frameAddress(frame)) ?? initialUrl;
+  const onLoad = (entry: FrameEntry, frame: HTMLIFrameElement) => {
+    const isNext = entry.id === frames.next?.id;
+    if (isNext && isBlank(frame)) return;
+    if (!isNext && entry.id !== frames.shown.id) return;
+    if (isNext) setFrames({ shown: entry, next: null });
+    const url = (isHtml ? null : frameAddress(frame)) ?? entry.page?.url ?? initialUrl;
+    if (!isHtml) watchPage(frame);
     loads.current += 1;
     if (loads.current > 1 && !isHtml) {
       const decision = handlers.current.onNavigationRequest?.(url) ?? 'navigate';
@@ -98,23 +160,78 @@ function Frame({
     handlers.current.onPageFinished?.(url);
   };
 
+  const onFrameError = (entry: FrameEntry) =>
+    handlers.current.onLoadError?.(`Could not load ${entry.page?.url ?? initialUrl}`);
+  const sandbox = isHtml
+    ? 'allow-scripts'
+    : 'allow-scripts allow-forms allow-same-origin allow-popups';
+  const entries = frames.next ? [frames.shown, frames.next] : [frames.shown];
   return (
     <View style={[styles.frame, style]} accessibilityLabel={accessibilityLabel}>
-      {createElement('iframe', {
-        ref: frameRef,
-        title: accessibilityLabel ?? 'web',
-        src: isHtml ? undefined : source.uri,
-        srcDoc,
-        sandbox: isHtml
-          ? 'allow-scripts'
-          : 'allow-scripts allow-forms allow-same-origin allow-popups',
-        onLoad,
-        onError: () => handlers.current.onLoadError?.(`Could not load ${initialUrl}`),
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
-      })}
+      {entries.map((entry) => (
+        <FrameElement
+          key={entry.id}
+          entry={entry}
+          isShown={entry === frames.shown}
+          frameRef={frameRef}
+          name={frameName(entry)}
+          title={accessibilityLabel ?? 'web'}
+          src={isHtml ? undefined : entry.page ? pageAddress(entry.page) : source.uri}
+          srcDoc={srcDoc}
+          sandbox={sandbox}
+          onLoad={onLoad}
+          onError={onFrameError}
+        />
+      ))}
     </View>
   );
 }
+
+/** A post is sent into its frame once the frame exists, so such a frame starts without one. */
+const pageAddress = (page: FramePage) => (page.post ? undefined : page.url);
+
+type FrameElementProps = {
+  entry: FrameEntry;
+  isShown: boolean;
+  frameRef: RefObject<HTMLIFrameElement | null>;
+  name: string;
+  title: string;
+  src: string | undefined;
+  srcDoc: string | undefined;
+  sandbox: string;
+  onLoad: (entry: FrameEntry, frame: HTMLIFrameElement) => void;
+  onError: (entry: FrameEntry) => void;
+};
+
+function FrameElement({
+  entry,
+  isShown,
+  frameRef,
+  onLoad,
+  onError,
+  ...attributes
+}: FrameElementProps) {
+  return createElement('iframe', {
+    ...attributes,
+    ref: isShown ? frameRef : undefined,
+    // The next page loads out of sight and out of the accessibility tree until it is shown.
+    title: isShown ? attributes.title : undefined,
+    'aria-hidden': isShown ? undefined : true,
+    onLoad: (event: { currentTarget: HTMLIFrameElement }) => onLoad(entry, event.currentTarget),
+    onError: () => onError(entry),
+    style: isShown ? frameStyle : nextFrameStyle,
+  });
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
+// At the size it will be shown, so the page lays out as it will appear.
+const nextFrameStyle = {
+  ...frameStyle,
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  visibility: 'hidden',
+};
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
