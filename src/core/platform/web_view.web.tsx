@@ -26,6 +26,9 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * without the app's origin, and talk to the app only through the channel, whose messages are
  * accepted from this frame with this frame's token alone. For addresses the browser reports a
  * navigation only once it has happened, so the navigation decision is asked when each page arrives.
+ * Links and forms of a page the app can read open in a fresh frame that takes the old one's place,
+ * so moving through the frame's pages adds no entries to the tab's history; a page of another
+ * origin cannot be read, and its navigations stay the browser's own.
  */
 export const AppWebView = ((props: AppWebViewProps) => (
   // A new source is a new frame, with its own load count and token.

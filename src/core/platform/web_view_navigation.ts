@@ -22,7 +22,11 @@ function addressOf(href: string, base: string): URL | null {
   }
 }
 
-const opensInPlace = (target: string | null) => !target || target.toLowerCase() === '_self';
+/** Whether a link or form with this target (else the page's default one) opens in its own frame. */
+function opensInPlace(target: string | null, page: Document): boolean {
+  const chosen = target ?? page.querySelector('base[target]')?.getAttribute('target');
+  return !chosen || chosen.toLowerCase() === '_self';
+}
 
 /** The page a click in a frame's document opens in place, or null to let the browser follow it. */
 export function pageOfClick(event: MouseEvent, documentUrl: string): FramePage | null {
@@ -30,10 +34,14 @@ export function pageOfClick(event: MouseEvent, documentUrl: string): FramePage |
   if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
   const target = event.target as Element | null;
   const link = typeof target?.closest === 'function' ? target.closest('a[href], area[href]') : null;
-  if (!link || link.hasAttribute('download') || !opensInPlace(link.getAttribute('target'))) {
+  if (
+    !link ||
+    link.hasAttribute('download') ||
+    !opensInPlace(link.getAttribute('target'), link.ownerDocument)
+  ) {
     return null;
   }
-  const url = addressOf(link.getAttribute('href')!, documentUrl);
+  const url = addressOf(link.getAttribute('href')!, link.baseURI);
   if (!url || !isWebAddress(url)) return null;
   // A jump within the same page keeps its document; a new frame would load it again.
   const current = addressOf(documentUrl, documentUrl);
@@ -42,6 +50,8 @@ export function pageOfClick(event: MouseEvent, documentUrl: string): FramePage |
 }
 
 type Submitter = HTMLButtonElement | HTMLInputElement;
+
+const URLENCODED = 'application/x-www-form-urlencoded';
 
 /**
  * The page a form sent in a frame's document opens in place, or null to let the browser send it.
@@ -57,11 +67,11 @@ export function pageOfSubmit(event: SubmitEvent, appOrigin: string): FramePage |
     submitter?.hasAttribute(buttonAttribute)
       ? submitter.getAttribute(buttonAttribute)
       : form.getAttribute(formAttribute);
-  if (!opensInPlace(chosen('target', 'formtarget'))) return null;
-  const method = submitter?.hasAttribute('formmethod') ? submitter.formMethod : form.method;
-  const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-  const enctype = submitter?.hasAttribute('formenctype') ? submitter.formEnctype : form.enctype;
-  const url = addressOf(action, form.ownerDocument.URL);
+  if (!opensInPlace(chosen('target', 'formtarget'), form.ownerDocument)) return null;
+  const method = chosen('method', 'formmethod')?.toLowerCase() ?? 'get';
+  const enctype = chosen('enctype', 'formenctype')?.toLowerCase();
+  const owner = form.ownerDocument;
+  const url = addressOf(chosen('action', 'formaction') || owner.URL, owner.baseURI);
   if (!url || !isWebAddress(url) || (method !== 'get' && method !== 'post')) return null;
 
   const fields: [string, string][] = [];
@@ -70,13 +80,20 @@ export function pageOfSubmit(event: SubmitEvent, appOrigin: string): FramePage |
     fields.push([name, value]);
   }
   if (method === 'get') {
-    url.search = new URLSearchParams(fields).toString();
-    return { url: url.href };
+    // The fields take the query's place, as the browser sends them ("?" even when empty).
+    const { hash } = url;
+    url.hash = '';
+    url.search = '';
+    return { url: `${url.href}?${new URLSearchParams(fields)}${hash}` };
   }
   if (url.origin !== appOrigin) return null;
   return {
     url: url.href,
-    post: { enctype, acceptCharset: form.getAttribute('accept-charset'), fields },
+    post: {
+      enctype: enctype === 'multipart/form-data' || enctype === 'text/plain' ? enctype : URLENCODED,
+      acceptCharset: form.getAttribute('accept-charset'),
+      fields,
+    },
   };
 }
 
