@@ -1,11 +1,4 @@
-import {
-  Tajawal_400Regular,
-  Tajawal_500Medium,
-  Tajawal_700Bold,
-  useFonts,
-} from '@expo-google-fonts/tajawal';
 import { NavigationContainer } from '@react-navigation/native';
-import { FontDisplay } from 'expo-font';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,6 +10,7 @@ import { CartProvider } from '../cart/cart_provider';
 import { ProductProvider } from '../catalog/product_provider';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
+import { useAppFonts } from '../core/platform/app_fonts';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
@@ -41,17 +35,10 @@ const appStores = createAppStores();
 
 /** The root of the app: stores, theme, Arabic right-to-left layout and the named routes. */
 export function VelmoraApp() {
-  // On the web the page's head already preloads these files; `swap` keeps any text that is
-  // drawn before a weight arrives readable in the fallback font instead of invisible.
-  const [fontsLoaded, fontError] = useFonts({
-    Tajawal_400Regular: { uri: Tajawal_400Regular, display: FontDisplay.SWAP },
-    Tajawal_500Medium: { uri: Tajawal_500Medium, display: FontDisplay.SWAP },
-    Tajawal_700Bold: { uri: Tajawal_700Bold, display: FontDisplay.SWAP },
-  });
+  // Whether drawing waits for the Tajawal weights is the platform's call (the web swaps them in).
+  const mayDraw = useAppFonts();
   const isRestored = useRestoredStores(appStores);
-  // Without the font the first frames would jump from the system font; a failed font load
-  // still shows the app in the system font rather than nothing.
-  if ((!fontsLoaded && !fontError) || !isRestored) return null;
+  if (!mayDraw || !isRestored) return null;
   return (
     <AppFrame>
       <NavigationContainer
