@@ -222,10 +222,13 @@ describe('buying in the browser', () => {
     await gateway.getByText(due.toFixed(2)).waitFor();
     await gateway.getByText('المبلغ المطلوب دفعه').waitFor();
     await screenshot(page, 'gateway');
+    const onGateway = await page.evaluate(() => history.length);
     await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
 
     await page.getByText('تم الدفع بنجاح!').waitFor();
     await expectHomeShell(page);
+    // The gateway's pay and success pages added no entries to the tab's history.
+    assert.equal(await page.evaluate(() => history.length), onGateway);
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
     await page.getByText('سلة التسوق فارغة').waitFor();
     const paypal = customerOrders(shop, start).filter((o) => o.payment_method === 'paypal');
