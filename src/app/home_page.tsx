@@ -12,6 +12,7 @@ import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
 import { MainContent } from './main_content';
 import { useHomePage } from './use_home_page';
+import { useNoticeClearance } from '../core/notice_clearance';
 
 type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType };
 
@@ -33,6 +34,7 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
     navigation,
     pages.map((tab) => tab.key),
   );
+  const { attach: attachTabBar, onLayout: onTabBarLayout } = useNoticeClearance();
   const selected = pages[selectedIndex] ?? pages[0]!;
   const Page = selected.page;
 
@@ -58,16 +60,18 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
         {/* Keyed by tab: another tab's page is built from scratch and loads its data again. */}
         <Page key={selected.key} />
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: withLabels(pages) }}
-        onTabPress={({ route }) => selectTab(route.key)}
-        shifting={false}
-        labeled
-        activeColor={ACCENT}
-        inactiveColor={GREY}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.bar}
-      />
+      <View ref={attachTabBar} onLayout={onTabBarLayout}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: withLabels(pages) }}
+          onTabPress={({ route }) => selectTab(route.key)}
+          shifting={false}
+          labeled
+          activeColor={ACCENT}
+          inactiveColor={GREY}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.bar}
+        />
+      </View>
     </View>
   );
 }

@@ -28,6 +28,7 @@ import { amountToPay } from './order_request';
 import { DANGER_RED, DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
 import { useCartCheckout } from './use_cart_checkout';
 import { useCoupon } from './use_coupon';
+import { useNoticeClearance } from '../core/notice_clearance';
 
 type CartDialog = { kind: 'none' } | { kind: 'clearCart' } | { kind: 'error'; message: string };
 
@@ -52,6 +53,7 @@ export function CartPage({ route }: CartPageProps) {
   const { checkout } = useCartCheckout(cart, coupon.currentCoupon, coupon.isCouponPendingNow);
 
   const hasLines = cart.items.length > 0;
+  const { attach: attachSummary, onLayout: onSummaryLayout } = useNoticeClearance();
 
   useLayoutEffect(() => {
     if (!isPushed) return;
@@ -142,7 +144,7 @@ export function CartPage({ route }: CartPageProps) {
   const buildOrderSummary = () => {
     const total = amountToPay(cart.subtotal + cart.deliveryFee, coupon.discountAmount);
     return (
-      <Surface style={styles.summary} elevation={3}>
+      <Surface ref={attachSummary} onLayout={onSummaryLayout} style={styles.summary} elevation={3}>
         <View style={styles.couponRow}>
           <TextInput
             mode="outlined"

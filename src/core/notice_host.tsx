@@ -5,7 +5,10 @@ import { NOTICE_COLORS, NoticeCenter } from './notices';
 import { useStore } from './store';
 import { fonts } from './theme';
 
-/** Shows the notices of `NoticeCenter` at the bottom of the screen, one at a time. */
+/**
+ * Shows the notices of `NoticeCenter` at the bottom of the screen, one at a time, above the bottom
+ * bar and main action of the screen in front.
+ */
 export function NoticeHost() {
   const notices = useStore(NoticeCenter);
   const notice = notices.current;
@@ -16,6 +19,7 @@ export function NoticeHost() {
       visible
       duration={notice.duration}
       onDismiss={() => notices.dismiss(notice.id)}
+      wrapperStyle={{ bottom: notices.bottomClearance }}
       style={[
         styles.snackbar,
         notice.color ? { backgroundColor: NOTICE_COLORS[notice.color] } : null,

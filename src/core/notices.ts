@@ -28,6 +28,26 @@ export const DEFAULT_NOTICE_DURATION = 4000;
 export class NoticeCenter extends ChangeNotifier {
   private queue: ShownNotice[] = [];
   private nextId = 1;
+  private readonly clearances = new Map<string, number>();
+
+  /**
+   * How far above the bottom of the window notices stand: over the highest bar or main action
+   * that the shown screens placed there, so a notice never hides the button it reports on.
+   */
+  get bottomClearance(): number {
+    return Math.max(0, ...this.clearances.values());
+  }
+
+  /** Keeps notices above a bottom area `distance` high, until `removeClearance(key)`. */
+  setClearance(key: string, distance: number): void {
+    if (this.clearances.get(key) === distance) return;
+    this.clearances.set(key, distance);
+    this.notifyListeners();
+  }
+
+  removeClearance(key: string): void {
+    if (this.clearances.delete(key)) this.notifyListeners();
+  }
 
   get current(): ShownNotice | null {
     return this.queue[0] ?? null;

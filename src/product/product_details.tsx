@@ -25,6 +25,7 @@ import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_pict
 import { ProductByAddress } from './product_by_address';
 import { featuresOf, useProductDetails } from './use_product_details';
 import { iconButtonTouch } from '../core/touch_area';
+import { useNoticeClearance } from '../core/notice_clearance';
 
 /** The selector's buttons: a 20 icon in Paper's 36 box, touched over 48 in the same room. */
 const QUANTITY_TOUCH = iconButtonTouch(36, 6, 48);
@@ -115,6 +116,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
     addToCart,
   } = useProductDetails(product, () => navigation.push('cart'));
   const insets = useSafeAreaInsets();
+  const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useNoticeClearance();
   const { width: windowWidth } = useWindowDimensions();
   const contentWidth = Math.max(0, windowWidth - 2 * PADDING);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -274,7 +276,11 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
         </Animated.View>
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: PADDING + insets.bottom }]}>
+      <View
+        ref={attachBottomBar}
+        onLayout={onBottomBarLayout}
+        style={[styles.bottomBar, { paddingBottom: PADDING + insets.bottom }]}
+      >
         {isInCart ? (
           <Text style={styles.inCart}>{`هذا المنتج موجود في السلة (الكمية: ${cartQuantity})`}</Text>
         ) : null}
