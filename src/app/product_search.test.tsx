@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
@@ -34,6 +35,15 @@ function openSearch() {
 const HINT = 'اكتب اسم المنتج للبحث';
 
 describe('product search', () => {
+  it('starts its empty hint at the right and marks the focus with a line, not a box', () => {
+    const { field } = openSearch();
+    expect(field).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+    const fieldStyle = () => StyleSheet.flatten(screen.getByLabelText('بحث').props.style);
+    expect(fieldStyle().borderBottomColor).toBe('transparent');
+    fireEvent(field, 'focus');
+    expect(fieldStyle().borderBottomColor).not.toBe('transparent');
+  });
+
   it('opens on the hint with an empty field, and typing sends nothing', async () => {
     answerSearch();
     const { field, searches } = openSearch();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
@@ -10,6 +11,7 @@ import type { ScreenProps } from '../core/navigation_types';
 import { DARK_GREY, fonts } from '../core/theme';
 import { useProductSearch, useSearchResults } from './use_product_search';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
+import { textFieldPlatformStyle } from '../core/platform/text_field';
 
 /**
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
@@ -18,6 +20,7 @@ import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch'>) {
   const theme = useTheme();
   const { query, setQuery, clearQuery, view, showHint, showResults } = useProductSearch();
+  const [isFocused, setIsFocused] = useState(false);
 
   return (
     <View style={styles.screen}>
@@ -28,10 +31,21 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
           onPress={navigation.goBack}
         />
         <TextInput
-          style={[styles.field, { color: theme.colors.onSurface }]}
+          style={[
+            styles.field,
+            { color: theme.colors.onSurface },
+            // The browser's own focus box is heavy inside the bar: a thin line under the text
+            // shows the focus instead.
+            textFieldPlatformStyle.withoutFocusRing,
+            isFocused ? { borderBottomColor: theme.colors.primary } : null,
+          ]}
           value={query}
           onChangeText={setQuery}
-          onFocus={showHint}
+          onFocus={() => {
+            setIsFocused(true);
+            showHint();
+          }}
+          onBlur={() => setIsFocused(false)}
           onSubmitEditing={showResults}
           placeholder="بحث"
           placeholderTextColor={theme.colors.onSurfaceVariant}
@@ -87,5 +101,10 @@ const styles = StyleSheet.create({
     fontSize: 18,
     paddingHorizontal: 8,
     paddingVertical: 8,
+    // An empty field has no text to take its direction from: the hint starts at the right.
+    writingDirection: 'rtl',
+    textAlign: 'right',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
   },
 });
