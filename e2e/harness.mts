@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { checkAccessibility } from './accessibility.mts';
+
 export const root = new URL('..', import.meta.url).pathname;
 export const screenshotDir = join(root, 'e2e', 'screenshots');
 
@@ -121,9 +123,11 @@ export async function openPhone(
   return { context, page };
 }
 
+/** Keeps a picture of the screen shown now, and checks it with axe-core on the way. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+  await checkAccessibility(page, name);
 }
 
 /** Presses a bottom tab: a tab on a wide page, a button where the bar shows icons only. */
