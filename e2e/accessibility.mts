@@ -11,7 +11,12 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-type Finding = { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] };
+type Finding = {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+};
 
 export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
@@ -26,14 +31,17 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: unknown[] }[];
+      nodes: { target: unknown[]; html: string }[];
     };
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation: Finding) => ({
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.map((node) => ({ target: node.target })),
+      nodes: violation.nodes.map((node) => ({
+        target: node.target,
+        html: node.html.slice(0, 160),
+      })),
     }));
   });
 }
@@ -49,7 +57,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
   const surveyOnly = process.env.AXE_REPORT === '1';
   for (const finding of findings.filter((one) => surveyOnly || !BLOCKING.has(String(one.impact)))) {
     const where = surveyOnly
-      ? ` ${finding.nodes.map((node) => JSON.stringify(node.target)).join(' ')}`
+      ? finding.nodes.map((node) => `\n#   ${JSON.stringify(node.target)} ${node.html}`).join('')
       : '';
     console.log(
       `# axe ${screen}: ${finding.impact} ${finding.id} (${finding.nodes.length})${where}`,
@@ -61,7 +69,7 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       (finding) =>
         `${finding.impact} ${finding.id}: ${finding.help} — ${finding.nodes
           .slice(0, 3)
-          .map((node) => JSON.stringify(node.target))
+          .map((node) => `${JSON.stringify(node.target)} ${node.html}`)
           .join(', ')}${finding.nodes.length > 3 ? ` and ${finding.nodes.length - 3} more` : ''}`,
     );
     throw new Error(`Accessibility faults on ${screen}:\n${lines.join('\n')}`);

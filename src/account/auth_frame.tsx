@@ -11,6 +11,7 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { LOADING_LABEL } from '../core/progress_ring';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
@@ -254,7 +255,7 @@ export function SubmitButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel={LOADING_LABEL} />
       ) : (
         <Text style={styles.buttonLabel}>{label}</Text>
       )}

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { fonts } from '../core/theme';
+import { fonts, theme } from '../core/theme';
 import { AuthFrame, AuthPasswordField, buildTextField, SubmitButton } from './auth_frame';
 import { useLogin } from './use_login';
 
@@ -55,8 +55,13 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
         onPress={toggleRememberMe}
         style={styles.rememberRow}
       >
-        <View pointerEvents="none">
-          <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} />
+        {/* The row is the one checkbox a screen reader meets; the box inside is only its picture. */}
+        <View style={styles.box}>
+          <Icon
+            source={rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={rememberMe ? theme.colors.primary : theme.colors.onSurfaceVariant}
+          />
         </View>
         <Text style={styles.rememberText}>تذكرني</Text>
       </Pressable>
@@ -67,5 +72,6 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
 
 const styles = StyleSheet.create({
   rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  box: { width: 36, height: 36, padding: 6 },
   rememberText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
 });

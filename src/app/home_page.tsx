@@ -6,7 +6,7 @@ import { TheAccountPage } from '../account/account';
 import { CartPage } from '../cart/cart';
 import { SectionPage } from '../catalog/sections';
 import { OfferPage } from '../offers/offer';
-import { ACCENT, fonts, GREY } from '../core/theme';
+import { ACCENT, fonts, TEXT_GREY } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
@@ -40,7 +40,7 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header elevated>
+      <Appbar.Header role="banner" elevated>
         <Appbar.Content title="تطبيق Velmora" titleStyle={styles.title} />
         <Appbar.Action
           icon="magnify"
@@ -56,18 +56,18 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
         />
       </Appbar.Header>
       <OfflineBanner />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {/* Keyed by tab: another tab's page is built from scratch and loads its data again. */}
         <Page key={selected.key} />
       </View>
-      <View ref={attachTabBar} onLayout={onTabBarLayout}>
+      <View role="navigation" ref={attachTabBar} onLayout={onTabBarLayout}>
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: withLabels(pages) }}
           onTabPress={({ route }) => selectTab(route.key)}
           shifting={false}
           labeled
           activeColor={ACCENT}
-          inactiveColor={GREY}
+          inactiveColor={TEXT_GREY}
           activeIndicatorStyle={styles.indicator}
           style={styles.bar}
         />

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserProvider } from '../account/user_provider';
 import { CartProvider } from '../cart/cart_provider';
 import { ProductProvider } from '../catalog/product_provider';
+import { paperSettings } from '../core/decorative_icon';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
@@ -57,7 +58,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <FullErrorDialogHost>{children}</FullErrorDialogHost>
           <NoticeHost />
         </PaperProvider>

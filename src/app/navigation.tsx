@@ -13,6 +13,7 @@ import { LocationPickerPage } from '../location/location';
 import { MyOrdersPage } from '../orders/orders';
 import { FavoritePage } from '../product/favorite/favorite_page';
 import { ProductDetailsPage } from '../product/product_details';
+import { MainRegion } from '../core/main_region';
 import { ScreenAppBar } from '../core/screen_app_bar';
 import { ACCENT, fonts, theme } from '../core/theme';
 import { addressFromState, stateFromAddress } from './deep_link';
@@ -89,9 +90,16 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="splash"
       screenOptions={{ header: (props) => <ScreenAppBar {...props} />, animation: 'default' }}
+      screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
     >
       <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="/home" component={HomeScreen2} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="/home"
+        component={HomeScreen2}
+        options={{ headerShown: false }}
+        // The home shell marks its own app bar, page and tab bar.
+        layout={({ children }) => children}
+      />
       <Stack.Screen name="/sections" component={SectionPage} options={{ headerShown: false }} />
       <Stack.Screen
         name="/login"

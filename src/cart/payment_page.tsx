@@ -48,7 +48,12 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
         onPress={onPress}
       >
         <View style={styles.optionRow}>
-          <Image source={picture} style={styles.optionPicture} contentFit="contain" />
+          <Image
+            source={picture}
+            style={styles.optionPicture}
+            contentFit="contain"
+            accessibilityLabel={label}
+          />
           <Text style={styles.optionLabel}>{label}</Text>
           <Icon source="chevron-left" size={24} color={GREY} />
         </View>
@@ -68,7 +73,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
         )}
         {payment.isSavingOrder ? (
           <View style={styles.saving} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="small" color={ACCENT} />
+            <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="جاري حفظ الطلب" />
             <Text style={styles.savingText}>جاري حفظ الطلب...</Text>
           </View>
         ) : null}

@@ -37,6 +37,7 @@ export const ProductCard = memo(function ProductCard({
             style={styles.image}
             showProgress={showDetails}
             fallbackIconSize={showDetails ? 50 : 40}
+            accessibilityLabel={product.title}
           />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.title}>

@@ -159,7 +159,8 @@ function useHeaderTouches(
 
 /**
  * The first category's picture under a dark veil that keeps the white title readable; the
- * packaged picture, without the veil, when there is no category or its picture fails.
+ * packaged picture, without the veil, when there is no category or its picture fails. Both are
+ * backgrounds behind the title, so they carry an empty label and a screen reader passes them by.
  */
 function HeaderBackground({ category }: { category: Category | undefined }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -170,6 +171,7 @@ function HeaderBackground({ category }: { category: Category | undefined }) {
         source={SERVICES_PICTURE}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
     );
   }
@@ -181,6 +183,7 @@ function HeaderBackground({ category }: { category: Category | undefined }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={0}
+        accessibilityLabel=""
         onError={() => setFailedUri(category.image)}
       />
       <View testID="sections-header-veil" style={styles.veil} />

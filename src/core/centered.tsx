@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { LOADING_LABEL } from './progress_ring';
 import { fonts } from './theme';
 
 /** The loading state of a screen or tab: a spinner in the middle. */
 export function CenteredSpinner() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

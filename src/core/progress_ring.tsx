@@ -4,6 +4,9 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { ACCENT } from './theme';
 
+/** What a screen reader says for a ring or spinner that names nothing more precise. */
+export const LOADING_LABEL = 'جارٍ التحميل';
+
 export type ProgressRingProps = {
   /** 0 to 1 when the total is known; null spins without a value. */
   value: number | null;
@@ -13,7 +16,8 @@ export type ProgressRingProps = {
 
 /** A loading ring that fills with the fraction loaded, or spins when the total is unknown. */
 export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingProps) {
-  if (value === null) return <ActivityIndicator size={size} color={color} />;
+  if (value === null)
+    return <ActivityIndicator size={size} color={color} accessibilityLabel={LOADING_LABEL} />;
   const stroke = 4;
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -22,6 +26,7 @@ export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingP
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.ring, { width: size, height: size }]}
     >

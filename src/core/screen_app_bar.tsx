@@ -18,6 +18,7 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
   return (
     <>
       <Appbar.Header
+        role="banner"
         elevated
         mode={options.headerTitleAlign === 'center' ? 'center-aligned' : 'small'}
         style={backgroundColor ? { backgroundColor } : undefined}

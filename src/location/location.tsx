@@ -68,7 +68,7 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
     <View style={styles.screen}>
       {isLocating ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="جارٍ تحديد الموقع" />
         </View>
       ) : null}
       {/* Kept mounted while locating, so the map page and its pin survive a refused retry. */}
@@ -138,7 +138,7 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
             ) : null}
             {isMapLoading ? (
               <View style={styles.mapLoading}>
-                <ActivityIndicator />
+                <ActivityIndicator accessibilityLabel="جارٍ تحميل الخريطة" />
               </View>
             ) : null}
           </View>

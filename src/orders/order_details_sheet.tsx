@@ -68,7 +68,14 @@ export function OrderDetailsSheet({ order, token, onClose }: OrderDetailsSheetPr
   );
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // Named by its title, so a screen reader says which order the sheet shows.
+      aria-label={`طلب #${order.id}`}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.backdrop}
@@ -184,7 +191,12 @@ function ProductLine({ item, token }: { item: OrderItem; token: string }) {
   return (
     <View style={styles.line}>
       {product ? (
-        <NetworkImage uri={product.image1} style={styles.picture} fallbackIconSize={28} />
+        <NetworkImage
+          uri={product.image1}
+          style={styles.picture}
+          fallbackIconSize={28}
+          accessibilityLabel={product.title}
+        />
       ) : (
         <View style={[styles.picture, styles.noPicture]}>
           <Icon source="image-outline" size={28} color={GREY} />

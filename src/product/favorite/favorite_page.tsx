@@ -43,7 +43,8 @@ type FavoriteCardProps = { product: Product; onOpen: () => void; onRemove: () =>
 
 function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
   return (
-    <View style={styles.card}>
+    // The heart sits beside the card's open area, not inside it: one control may not hold another.
+    <View style={[styles.card, styles.cardRow]}>
       <TouchableRipple
         style={styles.cardTouch}
         borderless
@@ -51,12 +52,13 @@ function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
         accessibilityRole="button"
         accessibilityLabel={product.title}
       >
-        <View style={styles.cardRow}>
+        <View style={styles.openRow}>
           <NetworkImage
             uri={product.image1}
             style={styles.picture}
             contentFit="cover"
             fallbackSource={placeholderPicture}
+            accessibilityLabel={product.title}
           />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>
@@ -64,14 +66,15 @@ function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
             </Text>
             <Text style={styles.price}>{priceText(product.price)}</Text>
           </View>
-          <IconButton
-            icon="heart"
-            iconColor="#F44336"
-            accessibilityLabel="إزالة من المفضلة"
-            onPress={onRemove}
-          />
         </View>
       </TouchableRipple>
+      <IconButton
+        icon="heart"
+        iconColor="#F44336"
+        accessibilityLabel="إزالة من المفضلة"
+        onPress={onRemove}
+        style={styles.heart}
+      />
     </View>
   );
 }
@@ -86,8 +89,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.16)',
   },
-  cardTouch: { borderRadius: 12, overflow: 'hidden' },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTouch: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  heart: { marginEnd: 16 },
+  openRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   picture: { width: 60, height: 60, borderRadius: 8 },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
   title: { fontFamily: fonts.bold, fontSize: 16 },

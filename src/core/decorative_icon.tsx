@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+type DecorativeIconProps = {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr' | null;
+  allowFontScaling?: boolean;
+  testID?: string;
+};
+
+/**
+ * Every icon Paper draws (app-bar actions, buttons, the tab bar, plain icons). The glyph is a
+ * private-use character a screen reader would read as an unnamed picture; the control around it
+ * carries the name, so the glyph itself stays out of the accessibility tree.
+ */
+export function DecorativeIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: DecorativeIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      style={[
+        styles.icon,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+    />
+  );
+}
+
+/** Paper's settings: its components draw their icons through the decorative icon above. */
+export const paperSettings = { icon: DecorativeIcon };
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
