@@ -15,7 +15,7 @@ type Finding = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; html: string }[];
+  nodes: { target: unknown[]; html: string; foreground?: string; detail?: string }[];
 };
 
 export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
@@ -31,7 +31,11 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: unknown[]; html: string }[];
+      nodes: {
+        target: unknown[];
+        html: string;
+        any?: { data?: { fgColor?: unknown; bgColor?: unknown; contrastRatio?: unknown } | null }[];
+      }[];
     };
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation: Finding) => ({
@@ -41,6 +45,10 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
       nodes: violation.nodes.map((node) => ({
         target: node.target,
         html: node.html.slice(0, 160),
+        foreground: String(node.any?.[0]?.data?.fgColor ?? '').toLowerCase() || undefined,
+        detail: node.any?.[0]?.data?.bgColor
+          ? `on ${String(node.any[0].data.bgColor)} ${String(node.any[0].data.contrastRatio)}:1`
+          : undefined,
       })),
     }));
   });
@@ -49,15 +57,50 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
+ * Text colours the shop's look fixes, which stay even below the 4.5:1 contrast on white: the
+ * brand's light blue of prices and totals.
+ */
+const KEPT_TEXT_COLOURS = new Set(['#03a9f4']);
+
+/** A colour-contrast finding leaves out the text drawn in a kept colour; nothing else is left out. */
+function withoutKeptColours(findings: Finding[]): Finding[] {
+  return findings
+    .map((finding) =>
+      finding.id === 'color-contrast'
+        ? {
+            ...finding,
+            nodes: finding.nodes.filter(
+              (node) => node.foreground === undefined || !KEPT_TEXT_COLOURS.has(node.foreground),
+            ),
+          }
+        : finding,
+    )
+    .filter((finding) => finding.nodes.length > 0);
+}
+
+/**
  * Checks the screen shown now; throws on a serious or critical finding. With AXE_REPORT=1 every
  * finding is listed and none throws, to survey the screens before mending them.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const findings = await findAccessibilityFaults(page);
+  const found = await findAccessibilityFaults(page);
+  const findings = withoutKeptColours(found);
   const surveyOnly = process.env.AXE_REPORT === '1';
+  const keptNodes =
+    found.flatMap((finding) => finding.nodes).length -
+    findings.flatMap((finding) => finding.nodes).length;
+  if (keptNodes > 0)
+    console.log(
+      `# axe ${screen}: ${keptNodes} text(s) in a kept colour left out of color-contrast`,
+    );
   for (const finding of findings.filter((one) => surveyOnly || !BLOCKING.has(String(one.impact)))) {
     const where = surveyOnly
-      ? finding.nodes.map((node) => `\n#   ${JSON.stringify(node.target)} ${node.html}`).join('')
+      ? finding.nodes
+          .map(
+            (node) =>
+              `\n#   ${JSON.stringify(node.target)} ${node.foreground ?? ''} ${node.detail ?? ''} ${node.html}`,
+          )
+          .join('')
       : '';
     console.log(
       `# axe ${screen}: ${finding.impact} ${finding.id} (${finding.nodes.length})${where}`,

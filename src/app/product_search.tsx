@@ -12,6 +12,7 @@ import { DARK_GREY, fonts } from '../core/theme';
 import { useProductSearch, useSearchResults } from './use_product_search';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { textFieldPlatformStyle } from '../core/platform/text_field';
+import { BACK_ICON } from '../core/screen_app_bar';
 
 /**
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
@@ -25,7 +26,8 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           accessibilityLabel="رجوع"
           style={APP_BAR_ACTION_TOUCH}
           onPress={navigation.goBack}

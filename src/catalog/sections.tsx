@@ -20,6 +20,7 @@ import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
 import { useSections } from './use_sections';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
+import { BACK_ICON } from '../core/screen_app_bar';
 
 const SERVICES_PICTURE = require('../../assets/services.jpg') as number;
 
@@ -120,7 +121,8 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
         </Animated.View>
         {onBack ? (
           <Animated.View style={[styles.back, backStyle]}>
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={BACK_ICON}
               color="#FFFFFF"
               accessibilityLabel="رجوع"
               style={APP_BAR_ACTION_TOUCH}

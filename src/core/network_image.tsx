@@ -56,7 +56,11 @@ export function NetworkImage({
   }
   if (state.kind === 'failed') {
     return (
-      <View style={[style, styles.fallback]} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={[style, styles.fallback]}
+        role={accessibilityLabel ? 'img' : undefined}
+        accessibilityLabel={accessibilityLabel}
+      >
         <Icon source="image-outline" size={fallbackIconSize} color={GREY} />
       </View>
     );

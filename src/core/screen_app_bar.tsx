@@ -7,6 +7,13 @@ import { fonts } from './theme';
 import { APP_BAR_ACTION_TOUCH } from './touch_area';
 
 /**
+ * The back arrow, turned to point at the start side in right-to-left. Paper's own back action
+ * draws its arrow past the app's icon settings, where a screen reader would meet it as an unnamed
+ * picture.
+ */
+export const BACK_ICON = { source: 'arrow-left', direction: 'auto' } as const;
+
+/**
  * The app bar of pushed screens: back arrow at the start side, then the title. A screen may colour
  * it through the usual `headerStyle.backgroundColor` and `headerTintColor` options, centre its
  * title with `headerTitleAlign: 'center'` and add actions at the end side with `headerRight`.
@@ -24,7 +31,8 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
         style={backgroundColor ? { backgroundColor } : undefined}
       >
         {back ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BACK_ICON}
             color={tint}
             accessibilityLabel="رجوع"
             style={APP_BAR_ACTION_TOUCH}

@@ -94,10 +94,16 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
           onPress={() => changeFontSize(false)}
         />
       </View>
-      <ScrollView style={styles.body} persistentScrollbar showsVerticalScrollIndicator>
+      {/* Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled. */}
+      <ScrollView focusable style={styles.body} persistentScrollbar showsVerticalScrollIndicator>
         {/* Lines break only at the text's own line breaks; long lines scroll sideways, from
             their start at the left even though the app reads right to left. */}
-        <ScrollView horizontal style={styles.leftToRight} contentContainerStyle={styles.lines}>
+        <ScrollView
+          focusable
+          horizontal
+          style={styles.leftToRight}
+          contentContainerStyle={styles.lines}
+        >
           <Text selectable style={[styles.errorText, { fontSize }]}>
             {errorText}
           </Text>

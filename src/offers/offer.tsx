@@ -37,6 +37,8 @@ function buildBody(state: OffersPageState, retry: () => void) {
   if (state.offers.length === 0) return <CenteredMessage text="لا توجد عروض حالية" />;
   return (
     <FlatList
+      // Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled.
+      focusable
       data={state.offers}
       keyExtractor={(offer) => String(offer.id)}
       renderItem={({ item }) => buildOfferCard(item)}

@@ -131,7 +131,8 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
 
   const color = getStatusColor(order.status);
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    // Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled.
+    <ScrollView focusable contentContainerStyle={styles.content}>
       <View style={[styles.status, { backgroundColor: `${color}1A` }]}>
         <Icon source={getStatusIcon(order.status)} size={32} color={color} />
         <View>

@@ -7,6 +7,7 @@ import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { useProductByAddress } from './use_product_by_address';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
+import { BACK_ICON } from '../core/screen_app_bar';
 
 type ProductByAddressProps = {
   id: string;
@@ -24,7 +25,8 @@ export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddress
   return (
     <View style={styles.screen}>
       <Appbar.Header elevated>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={BACK_ICON}
           accessibilityLabel="رجوع"
           style={APP_BAR_ACTION_TOUCH}
           onPress={onBack}

@@ -29,6 +29,7 @@ import { useNoticeClearance } from '../core/notice_clearance';
 
 /** The selector's buttons: a 20 icon in Paper's 36 box, touched over 48 in the same room. */
 const QUANTITY_TOUCH = iconButtonTouch(36, 6, 48);
+import { BACK_ICON } from '../core/screen_app_bar';
 
 const EXPANDED_HEADER = 520;
 const COLLAPSED_HEADER = 56;
@@ -152,6 +153,8 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
     <View style={styles.screen}>
       <View style={styles.body}>
         <Animated.ScrollView
+          // Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled.
+          focusable
           contentContainerStyle={[styles.content, { paddingTop: expandedHeight + PADDING }]}
           scrollEventThrottle={16}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -164,6 +167,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
           </View>
 
           <ScrollView
+            focusable
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -257,7 +261,8 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               { top: insets.top, transform: [{ translateY: barShift }] },
             ]}
           >
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={BACK_ICON}
               color="#FFFFFF"
               accessibilityLabel="رجوع"
               style={styles.roundButton}

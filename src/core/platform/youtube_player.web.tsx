@@ -29,7 +29,9 @@ function embedAddress(videoId: string): string {
 export const YoutubePlayer = (({ videoId, width, accessibilityLabel }: YoutubePlayerProps) => {
   const height = playerHeight(width);
   return (
-    <View style={{ width, height }} accessibilityLabel={accessibilityLabel}>
+    // The frame's title names the player; a label on the plain box around it would be one a
+    // screen reader is not allowed to read there.
+    <View style={{ width, height }}>
       {createElement('iframe', {
         src: embedAddress(videoId),
         title: accessibilityLabel,
