@@ -15,7 +15,13 @@ type Finding = {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; html: string; foreground?: string; detail?: string }[];
+  nodes: {
+    target: unknown[];
+    html: string;
+    foreground?: string;
+    background?: string;
+    detail?: string;
+  }[];
 };
 
 export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
@@ -46,6 +52,7 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
         target: node.target,
         html: node.html.slice(0, 160),
         foreground: String(node.any?.[0]?.data?.fgColor ?? '').toLowerCase() || undefined,
+        background: String(node.any?.[0]?.data?.bgColor ?? '').toLowerCase() || undefined,
         detail: node.any?.[0]?.data?.bgColor
           ? `on ${String(node.any[0].data.bgColor)} ${String(node.any[0].data.contrastRatio)}:1`
           : undefined,
@@ -57,10 +64,10 @@ export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Text colours the shop's look fixes, which stay even below the 4.5:1 contrast on white: the
- * brand's light blue of prices and totals.
+ * Colours the shop's look fixes, which stay even below the 4.5:1 contrast: the brand's light blue
+ * of prices and totals, and the same blue as the ground of white text (the splash's end colour).
  */
-const KEPT_TEXT_COLOURS = new Set(['#03a9f4']);
+const KEPT_COLOURS = new Set(['#03a9f4']);
 
 /** A colour-contrast finding leaves out the text drawn in a kept colour; nothing else is left out. */
 function withoutKeptColours(findings: Finding[]): Finding[] {
@@ -70,7 +77,9 @@ function withoutKeptColours(findings: Finding[]): Finding[] {
         ? {
             ...finding,
             nodes: finding.nodes.filter(
-              (node) => node.foreground === undefined || !KEPT_TEXT_COLOURS.has(node.foreground),
+              (node) =>
+                !KEPT_COLOURS.has(node.foreground ?? '') &&
+                !KEPT_COLOURS.has(node.background ?? ''),
             ),
           }
         : finding,

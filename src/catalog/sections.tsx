@@ -16,7 +16,7 @@ import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
-import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { ACCENT, fonts, GREY, LIGHT_GREY, TEXT_GREY } from '../core/theme';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
 import { useSections } from './use_sections';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -336,5 +336,5 @@ const styles = StyleSheet.create({
   subPicture: { width: 60, height: 60, borderRadius: 8 },
   subTexts: { flex: 1, gap: 4 },
   subTitle: { fontFamily: fonts.bold, fontSize: 15 },
-  subDescription: { fontFamily: fonts.regular, fontSize: 13, color: GREY },
+  subDescription: { fontFamily: fonts.regular, fontSize: 13, color: TEXT_GREY },
 });

@@ -8,8 +8,8 @@ export const ACCENT = SEED_COLOR;
 export const LIGHT_BLUE_BACKGROUND = '#E1F5FE';
 export const GREY = '#9E9E9E';
 export const DARK_GREY = '#616161';
-/** Grey for text on white or light grounds: dark enough to keep a 4.5:1 contrast. */
-export const TEXT_GREY = '#757575';
+/** Grey for text on white or the tinted bars: dark enough to keep a 4.5:1 contrast on both. */
+export const TEXT_GREY = '#666666';
 export const LIGHT_GREY = '#EEEEEE';
 
 /** Each weight is its own family name, since Android does not map weights onto one family. */

@@ -76,7 +76,7 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
   };
 
   return (
-    <View style={styles.box} accessibilityViewIsModal>
+    <View style={styles.box} accessibilityViewIsModal role="dialog" aria-modal aria-label={title}>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
           {title}

@@ -6,7 +6,7 @@ import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { priceText } from '../core/numbers';
-import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY, TEXT_GREY } from '../core/theme';
 import type { Offer } from './offer_model';
 import { useOffers, type OffersPageState } from './use_offers';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -84,6 +84,8 @@ function buildOfferCard(offer: Offer) {
 }
 
 const RADIUS = 12;
+// A deeper light blue than the accent: bold white text on it stays readable (4.8:1).
+const BADGE_BLUE = '#0277BD';
 const GOLD = '#FFC107';
 const RED = '#E53935';
 
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   // The layout is always right to left, so the physical left corner is the end side.
-  badge: { end: 10, backgroundColor: ACCENT },
+  badge: { end: 10, backgroundColor: BADGE_BLUE },
   endDate: { start: 10, backgroundColor: RED },
   badgeText: { fontFamily: fonts.bold, fontSize: 14, color: '#FFFFFF' },
   endDateText: { fontFamily: fonts.bold, fontSize: 12, color: '#FFFFFF' },
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
   oldPrice: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: GREY,
+    color: TEXT_GREY,
     textDecorationLine: 'line-through',
   },
 });

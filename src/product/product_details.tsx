@@ -326,7 +326,13 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
 /** One dot per picture; the current one grows wide and blue over 300 ms. */
 function GalleryDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessible accessibilityLabel={`الصورة ${current + 1} من ${count}`}>
+    // Read as one picture of where the gallery stands; a bare box may not carry a label.
+    <View
+      style={styles.dots}
+      accessible
+      role="img"
+      accessibilityLabel={`الصورة ${current + 1} من ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} isCurrent={index === current} />
       ))}
