@@ -52,7 +52,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
             source={picture}
             style={styles.optionPicture}
             contentFit="contain"
-            accessibilityLabel={label}
+            accessibilityLabel={`شعار ${label}`}
           />
           <Text style={styles.optionLabel}>{label}</Text>
           <Icon source="chevron-left" size={24} color={GREY} />
