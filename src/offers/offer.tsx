@@ -6,7 +6,7 @@ import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { priceText } from '../core/numbers';
-import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY, TEXT_GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, TEXT_GREY } from '../core/theme';
 import type { Offer } from './offer_model';
 import { useOffers, type OffersPageState } from './use_offers';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
