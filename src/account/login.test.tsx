@@ -41,7 +41,7 @@ beforeEach(answerEmptyCatalog);
 describe('login screen', () => {
   it.each<[string, string, string]>([
     ['رقم الجوال', 'phone-pad', 'tel'],
-    ['كلمة المرور', 'default', 'password'],
+    ['كلمة المرور', 'default', 'current-password'],
   ])('opens the keyboard for %s as %s and offers to fill it as %s', (label, keyboard, hint) => {
     renderApp([{ name: '/login' }]);
     const field = screen.getByLabelText(label);

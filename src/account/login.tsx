@@ -46,7 +46,8 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
         controller={{ value: password, onChangeText: setPassword }}
         label="كلمة المرور"
         error={errors.password}
-        autoComplete="password"
+        // The browsers' name for a sign-in password; React Native turns it into its own "password".
+        autoComplete="current-password"
       />
       <Pressable
         accessibilityRole="checkbox"
