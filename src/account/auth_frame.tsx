@@ -192,8 +192,11 @@ export function AuthPasswordField({
   controller: FieldController;
   label: string;
   error: string | undefined;
-  /** `password` where the shopper types the one they have, `new-password` where they choose one. */
-  autoComplete: 'password' | 'new-password';
+  /**
+   * `current-password` where the shopper types the one they have, `new-password` where they
+   * choose one.
+   */
+  autoComplete: 'current-password' | 'new-password';
 }) {
   const [obscure, setObscure] = useState(true);
   return buildTextField(controller, 'lock', true, label, 'ltr', error, {

@@ -26,10 +26,10 @@ import { ProductByAddress } from './product_by_address';
 import { featuresOf, useProductDetails } from './use_product_details';
 import { iconButtonTouch } from '../core/touch_area';
 import { useNoticeClearance } from '../core/notice_clearance';
+import { BACK_ICON } from '../core/screen_app_bar';
 
 /** The selector's buttons: a 20 icon in Paper's 36 box, touched over 48 in the same room. */
 const QUANTITY_TOUCH = iconButtonTouch(36, 6, 48);
-import { BACK_ICON } from '../core/screen_app_bar';
 
 const EXPANDED_HEADER = 520;
 const COLLAPSED_HEADER = 56;
