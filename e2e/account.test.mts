@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 
 type StoredSession = {
   auth_token: string | null;
@@ -66,8 +66,7 @@ async function openAccountTab(page: Page): Promise<void> {
 }
 
 describe('accounts in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser({ LOG: '1' });
   let context: BrowserContext;
   let page: Page;
   const consoleLines: string[] = [];
@@ -76,18 +75,13 @@ describe('accounts in the browser', () => {
   const password = 'pass-2026';
 
   before(async () => {
-    shop = await startShop({ LOG: '1' });
-    browser = await launchBrowser();
-    ({ context, page } = await openPhone(browser));
+    ({ context, page } = await openPhone(running.browser));
     context.on('console', (message) => consoleLines.push(message.text()));
     context.on('weberror', (error) => consoleLines.push(String(error.error())));
   });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
 
   it('registers, signs in remembered, edits the profile and signs out', async () => {
+    const { shop } = running;
     await page.goto(`${shop.origin}/login`);
     await page.getByText('أهلاً بعودتك! سجل دخولك للاستمرار').waitFor();
     assert.deepEqual(await storedSession(page), {
@@ -213,6 +207,7 @@ describe('accounts in the browser', () => {
   });
 
   it('opens the home shell alone from the login screen when remembered', async () => {
+    const { shop } = running;
     await page.goto(`${shop.origin}/login`);
     await signIn(page, phone, password);
     const remembered = await storedSession(page);
@@ -232,6 +227,7 @@ describe('accounts in the browser', () => {
   });
 
   it('never writes a token to the console or the shop log', () => {
+    const { shop } = running;
     assert.equal(tokens.length, 2);
     const shopLog = shop.output();
     assert.ok(shopLog.includes('/admin/api/login'), 'the shop log is being read');

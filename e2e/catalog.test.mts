@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  pressTab,
-  screenshot,
-  startShop,
-  type Shop,
-} from './harness.mts';
+import { openPhone, pressTab, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { api, priceText } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
@@ -23,20 +16,13 @@ async function mountedCards(page: Page): Promise<number> {
 }
 
 describe('browsing the catalog in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser();
   let categories: Row[];
   let subCategories: Row[];
 
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    categories = await listed(shop, '/categories');
-    subCategories = await listed(shop, '/sub_categories');
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
+    categories = await listed(running.shop, '/categories');
+    subCategories = await listed(running.shop, '/sub_categories');
   });
 
   /** The first category that has sub-categories, and its first sub-category. */
@@ -49,7 +35,7 @@ describe('browsing the catalog in the browser', () => {
   }
 
   async function expectProductsOf(page: Page, sub: Row): Promise<void> {
-    const products = await listed(shop, `/products/per_category/${sub.id}`);
+    const products = await listed(running.shop, `/products/per_category/${sub.id}`);
     assert.ok(products.length > 0, `sub-category ${sub.id} has products`);
     await page.getByRole('heading', { name: sub.title, exact: true }).waitFor();
     const first = products[0]!;
@@ -72,6 +58,7 @@ describe('browsing the catalog in the browser', () => {
   }
 
   it('opens a sub-category from a chip of the home tab', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     const { sub } = firstWithSubCategories();
     await page.goto(`${shop.origin}/home`);
@@ -84,6 +71,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('opens a sub-category from a card of the sections tab', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     const { category, sub } = firstWithSubCategories();
     await page.goto(`${shop.origin}/home`);
@@ -138,6 +126,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('finds seeded products for an Arabic text with a blank, and none for an unknown word', async () => {
+    const { shop, browser } = running;
     const products = await listed(shop, '/products');
     const words = String(products[0]!.title).split(' ');
     const query = `${words[0]} ${words[1]}`;
@@ -166,6 +155,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('shows the seeded offers on the offers tab', async () => {
+    const { shop, browser } = running;
     const offers = await listed(shop, '/offers');
     assert.ok(offers.length > 0);
     const { page } = await openPhone(browser);
@@ -195,6 +185,7 @@ describe('browsing the catalog in the browser', () => {
   });
 
   it('plays the splash on a cold start and reaches the home shell at about 6.5 s', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await page.goto(shop.origin);
     await page.getByText('نُحقق Velmora').waitFor({ state: 'attached' });
@@ -211,19 +202,10 @@ describe('browsing the catalog in the browser', () => {
 });
 
 describe('a search and a sub-category among 2,000 products', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop({ SEED_PRODUCTS: '2000' });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser({ SEED_PRODUCTS: '2000' });
 
   it('mounts only the cards near the screen while scrolling', async () => {
+    const { shop, browser } = running;
     const all = await listed(shop, '/products');
     assert.equal(all.length, 2000);
     const { page } = await openPhone(browser);

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  pressTab,
-  root,
-  screenshot,
-  startShop,
-  type Shop,
-} from './harness.mts';
+import { openPhone, pressTab, root, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { amount, api } from './shop_api.mts';
 
 type ProductJson = { id: number; title: string; price: number };
@@ -131,25 +123,19 @@ async function expectHomeShell(page: Page): Promise<void> {
 }
 
 describe('buying in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser();
   let first: ProductJson;
   let second: ProductJson;
 
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    const products = (await api<{ data: ProductJson[] }>(shop, '/products')).data;
+    const products = (await api<{ data: ProductJson[] }>(running.shop, '/products')).data;
     const affordable = products.filter((product) => product.price < 450);
     assert.ok(affordable.length >= 2, 'the seeded shop has two products under 450');
     [first, second] = affordable as [ProductJson, ProductJson];
   });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
 
   it('pays with mada after signing in at checkout, then pays a second order on the gateway', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     const start = lastOrderId(shop);
     await page.goto(`${shop.origin}/home`);
@@ -250,6 +236,7 @@ describe('buying in the browser', () => {
   });
 
   it('re-checks EID10 after a quantity change and the gateway-paid order keeps its discount', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, first);
@@ -292,6 +279,7 @@ describe('buying in the browser', () => {
   });
 
   it('stores one order for a double mada confirmation', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, second);
@@ -316,6 +304,7 @@ describe('buying in the browser', () => {
   });
 
   it('leaves the gateway by cancelling without an order', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, first);
@@ -353,6 +342,7 @@ describe('buying in the browser', () => {
   });
 
   it('keeps the cart and the coupon when the shop refuses the order', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await signIn(page, shop);
     await addToCart(page, first);

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -100,6 +101,24 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A shop seeded with `env` and a browser, started before the calling suite's journeys and stopped
+ * after them. The two fields are filled once the suite's hooks have run, so read them inside a
+ * hook or a journey, never while the suite is being declared.
+ */
+export function shopAndBrowser(env?: Record<string, string>): { shop: Shop; browser: Browser } {
+  const running = {} as { shop: Shop; browser: Browser };
+  before(async () => {
+    running.shop = await startShop(env);
+    running.browser = await launchBrowser();
+  });
+  after(async () => {
+    await running.browser?.close();
+    await running.shop?.stop();
+  });
+  return running;
 }
 
 /** A phone-sized page that may reach only this machine. */

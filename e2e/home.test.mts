@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { api, priceText } from './shop_api.mts';
 
 type Listed = { data: Array<Record<string, unknown>> };
-
-/** A shop seeded with `env` and a browser for the journeys of the calling suite. */
-function shopAndBrowser(env?: Record<string, string>) {
-  const running = {} as { shop: Shop; browser: Browser };
-  before(async () => {
-    running.shop = await startShop(env);
-    running.browser = await launchBrowser();
-  });
-  after(async () => {
-    await running.browser?.close();
-    await running.shop?.stop();
-  });
-  return running;
-}
 
 /** Opens /home straight away and waits for the first product card of the grid. */
 async function openHomeGrid(page: Page, shop: Shop): Promise<void> {

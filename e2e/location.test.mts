@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, root, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, root, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { demoToken } from './shop_api.mts';
 
 const KINGDOM_CENTRE = { latitude: 24.7114, longitude: 46.6744 };
@@ -85,24 +85,14 @@ async function pinBox(page: Page) {
 }
 
 describe('delivery location picker in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser();
 
   describe('with the position granted', () => {
     let context: BrowserContext;
     let page: Page;
 
     before(async () => {
-      ({ context, page } = await openPhone(browser, {
+      ({ context, page } = await openPhone(running.browser, {
         geolocation: KINGDOM_CENTRE,
         permissions: ['geolocation'],
       }));
@@ -110,6 +100,7 @@ describe('delivery location picker in the browser', () => {
     after(async () => context?.close());
 
     it('opens the map on the position and reads its address from the stand-in', async () => {
+      const { shop } = running;
       await openPicker(page, shop);
       await page.getByText(KINGDOM_CENTRE_ADDRESS, { exact: true }).waitFor({ timeout: 15_000 });
       assert.equal(await mapCentre(page), '24.7114, 46.6744');
@@ -188,6 +179,7 @@ describe('delivery location picker in the browser', () => {
     });
 
     it('saves the point for the signed-in customer', async () => {
+      const { shop } = running;
       const { token, id } = await demoToken(shop);
       await page.evaluate((value) => window.localStorage.setItem('auth_token', value), token);
       const address = await addressLine(page).innerText();
@@ -219,6 +211,7 @@ describe('delivery location picker in the browser', () => {
   });
 
   it('asks a signed-out customer to sign in first and stores nothing', async () => {
+    const { shop, browser } = running;
     const { context, page } = await openPhone(browser, {
       geolocation: KINGDOM_CENTRE,
       permissions: ['geolocation'],
@@ -237,6 +230,7 @@ describe('delivery location picker in the browser', () => {
   });
 
   it('shows a failed upload in the full error dialog over the account page', async () => {
+    const { shop, browser } = running;
     const { context, page } = await openPhone(browser, {
       geolocation: KINGDOM_CENTRE,
       permissions: ['geolocation'],
@@ -282,6 +276,7 @@ describe('delivery location picker in the browser', () => {
   });
 
   it('says the position was refused, opens the map on Riyadh, and search still works', async () => {
+    const { shop, browser } = running;
     const { context, page } = await openPhone(browser);
     try {
       await openPicker(page, shop);

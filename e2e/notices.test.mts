@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, screenshot, shopAndBrowser } from './harness.mts';
 import { api } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
@@ -26,19 +26,10 @@ async function expectAbove(page: Page, shown: Locator, control: Locator): Promis
 }
 
 describe('notices stand above the main action', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser();
 
   it('on the product page and in the cart', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     const products = (await api<{ data: Row[] }>(shop, '/products')).data;
     await page.goto(`${shop.origin}/product/${products[0]!.id}`);

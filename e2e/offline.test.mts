@@ -1,34 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  pressTab,
-  screenshot,
-  startShop,
-  type Shop,
-} from './harness.mts';
+import { openPhone, pressTab, screenshot, shopAndBrowser } from './harness.mts';
 import { api } from './shop_api.mts';
 
 type Listed = { data: Array<{ title: string }> };
 
 describe('a stalled or lost connection in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser();
 
   it('ends a stalled home tab at its time limit, retries, and reloads a failed tab when back online', async () => {
+    const { shop, browser } = running;
     const categories = (await api<Listed>(shop, '/categories')).data;
     const offers = (await api<Listed>(shop, '/offers')).data;
     assert.ok(categories.length > 0 && offers.length > 0, 'the seeded shop has both');

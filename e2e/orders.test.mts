@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { amount, api, DEMO, demoToken } from './shop_api.mts';
 
 const PHONE_WIDTH = 412;
@@ -112,21 +112,15 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
 }
 
 describe('order history in the browser', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser();
   let page: Page;
 
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    ({ page } = await openPhone(browser));
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
+    ({ page } = await openPhone(running.browser));
   });
 
   it('lists a new purchase, cancels it after asking, and shows a delivered order in full', async () => {
+    const { shop } = running;
     const customer = await demoToken(shop);
     const { id: purchased, paid } = await purchase(shop, customer.token);
     const history = (
@@ -270,6 +264,7 @@ describe('order history in the browser', () => {
   });
 
   it('refreshes the list through the app bar, since a browser page cannot be pulled', async () => {
+    const { shop } = running;
     await openTab(page, 'الكل');
     const customer = await demoToken(shop);
     const { id: placedMeanwhile } = await purchase(shop, customer.token);

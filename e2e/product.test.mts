@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startShop, type Shop } from './harness.mts';
+import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 
 type ProductJson = {
   id: number;
@@ -46,23 +46,16 @@ async function pictureAddress(page: Page, name: string): Promise<string | null> 
 }
 
 describe('a product in full, favourites and the cart bar', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser();
   let chosen: ProductJson;
 
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    const all = await products(shop);
+    const all = await products(running.shop);
     const found = all.find(
       (one) => one.image_2 && one.image_3 && one.video && /youtu/.test(one.video),
     );
     assert.ok(found, 'the seeded shop has a product with three pictures and a video');
     chosen = found;
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
   });
 
   async function openChosen(page: Page): Promise<void> {
@@ -71,6 +64,7 @@ describe('a product in full, favourites and the cart bar', () => {
   }
 
   it('shows the gallery, video and features, and turns the gallery by swiping', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
     await openChosen(page);
@@ -114,6 +108,7 @@ describe('a product in full, favourites and the cart bar', () => {
   });
 
   it('keeps a favourite and lets it go from the favourites page', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
     await openChosen(page);
@@ -150,6 +145,7 @@ describe('a product in full, favourites and the cart bar', () => {
   });
 
   it('adds 2, then sets 5 with "تحديث السلة", and the banner says 5', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/home`);
     await openChosen(page);

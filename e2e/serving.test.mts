@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 
-import { launchBrowser, openPhone, startShop, type Shop } from './harness.mts';
+import { openPhone, shopAndBrowser } from './harness.mts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 describe('the web build as a browser receives it', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser();
 
   it('gets compressed, cached files and the Tajawal fonts from the preloads, each once', async () => {
+    const { shop, browser } = running;
     const { context, page } = await openPhone(browser);
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));

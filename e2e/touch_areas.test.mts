@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, pressTab, startShop, type Shop } from './harness.mts';
+import { openPhone, pressTab, shopAndBrowser } from './harness.mts';
 import { api, DEMO } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
@@ -57,19 +57,10 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 describe('touch areas of small controls', () => {
-  let shop: Shop;
-  let browser: Browser;
-
-  before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
-  });
+  const running = shopAndBrowser();
 
   it('reach at least 44 across on the home tab, the product page and the cart', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     const subCategories = (await api<{ data: Row[] }>(shop, '/sub_categories')).data;
     const products = (await api<{ data: Row[] }>(shop, '/products')).data;
@@ -103,6 +94,7 @@ describe('touch areas of small controls', () => {
   });
 
   it('reach at least 44 across on the sign-in, registration and account pages', async () => {
+    const { shop, browser } = running;
     const { page } = await openPhone(browser);
     await page.goto(`${shop.origin}/login`);
     const toRegister = page.getByRole('link', { name: 'إنشاء حساب جديد' });

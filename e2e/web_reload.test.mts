@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  openPhone,
-  pressTab,
-  screenshot,
-  startShop,
-  type Shop,
-} from './harness.mts';
+import { openPhone, pressTab, screenshot, shopAndBrowser } from './harness.mts';
 import { api } from './shop_api.mts';
 
 type ProductJson = { id: number; title: string; price: number };
@@ -26,23 +19,17 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('the web build across reloads', () => {
-  let shop: Shop;
-  let browser: Browser;
+  const running = shopAndBrowser();
   let page: Page;
   let products: ProductJson[];
 
   before(async () => {
-    shop = await startShop();
-    browser = await launchBrowser();
-    ({ page } = await openPhone(browser));
-    products = (await api<{ data: ProductJson[] }>(shop, '/products')).data;
-  });
-  after(async () => {
-    await browser?.close();
-    await shop?.stop();
+    ({ page } = await openPhone(running.browser));
+    products = (await api<{ data: ProductJson[] }>(running.shop, '/products')).data;
   });
 
   it('keeps a cart of two lines and a favourite through a reload', async () => {
+    const { shop } = running;
     const [first, second] = products;
     assert.ok(first && second);
     await page.goto(`${shop.origin}/home`);
@@ -82,6 +69,7 @@ describe('the web build across reloads', () => {
   });
 
   it('shows a product again after a reload, and opens a shared product address', async () => {
+    const { shop } = running;
     const product = products[2];
     assert.ok(product);
     await page.goto(`${shop.origin}/home`);
@@ -109,6 +97,7 @@ describe('the web build across reloads', () => {
   });
 
   it('opens a sub-category and the sections by address, with a way back home', async () => {
+    const { shop } = running;
     const subCategories = (
       await api<{ data: { id: number; title: string }[] }>(shop, '/sub_categories')
     ).data;
