@@ -21,6 +21,15 @@ after(async () => {
   temp.remove();
 });
 
+/** The product fields that hold a text or null. */
+const OPTIONAL_TEXT_KEYS = [
+  'video',
+  'feature_1',
+  'feature_2',
+  'feature_3',
+  'feature_4',
+  'feature_5',
+];
 const PRODUCT_KEYS = [
   'id',
   'sub_category_id',
@@ -30,12 +39,7 @@ const PRODUCT_KEYS = [
   'image_1',
   'image_2',
   'image_3',
-  'video',
-  'feature_1',
-  'feature_2',
-  'feature_3',
-  'feature_4',
-  'feature_5',
+  ...OPTIONAL_TEXT_KEYS,
 ];
 
 const ids = (list: readonly { id: number }[]): number[] => list.map((p) => p.id);
@@ -92,14 +96,7 @@ describe('catalog lists', () => {
       assert.match(p.image_1, /^uploads\/products\/\d+-1\.png$/);
       assert.ok(p.image_2 === null || p.image_2 === `uploads/products/${p.id}-2.png`);
       assert.ok(p.image_3 === null || p.image_3 === `uploads/products/${p.id}-3.png`);
-      for (const key of [
-        'video',
-        'feature_1',
-        'feature_2',
-        'feature_3',
-        'feature_4',
-        'feature_5',
-      ]) {
+      for (const key of OPTIONAL_TEXT_KEYS) {
         const value = (p as unknown as Record<string, unknown>)[key];
         assert.ok(value === null || typeof value === 'string', `${key} of ${p.id}`);
       }

@@ -366,22 +366,38 @@ describe('POST /admin/api/send-order', () => {
   }
 });
 
+/**
+ * A shop database in memory as migration `version` left it, holding what older orders point at:
+ * one category, sub-category, product (12, at 150.00) and customer (1).
+ */
+function databaseAt(version: number): Database.Database {
+  const db = new Database(':memory:');
+  try {
+    db.pragma('foreign_keys = ON');
+    runMigrations(
+      db,
+      migrations.filter((m) => m.version <= version),
+    );
+    db.exec(`
+      INSERT INTO categories VALUES (1, 'أ', 'a.png');
+      INSERT INTO sub_categories VALUES (1, 1, 'ب', 'b.png');
+      INSERT INTO products (id, sub_category_id, title, price_halalas, details, image_1)
+        VALUES (12, 1, 'ج', 15000, 'د', 'c.png');
+      INSERT INTO users (id, name, phone, password_hash, password_salt, created_at, updated_at)
+        VALUES (1, 'ه', '0500', 'h', 's', 't', 't');
+    `);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 describe('order tables upgrade', () => {
   it('keeps earlier orders and lines and their link, and now stores "pending"', () => {
-    const db = new Database(':memory:');
+    const db = databaseAt(5);
     try {
-      db.pragma('foreign_keys = ON');
-      runMigrations(
-        db,
-        migrations.filter((m) => m.version <= 5),
-      );
       db.exec(`
-        INSERT INTO categories VALUES (1, 'أ', 'a.png');
-        INSERT INTO sub_categories VALUES (1, 1, 'ب', 'b.png');
-        INSERT INTO products (id, sub_category_id, title, price_halalas, details, image_1)
-          VALUES (12, 1, 'ج', 15000, 'د', 'c.png');
-        INSERT INTO users (id, name, phone, password_hash, password_salt, created_at, updated_at)
-          VALUES (1, 'ه', '0500', 'h', 's', 't', 't');
         INSERT INTO orders (id, client_id, total_amount_halalas, payment_method, status, created_at)
           VALUES (7, 1, 35000, 'mada', 'new', '2026-01-01T00:00:00.000Z');
         INSERT INTO order_items VALUES (1, 7, 1, 12, 2, 15000);
@@ -422,20 +438,9 @@ describe('order tables upgrade', () => {
 
 describe('order delivery fee upgrade', () => {
   it('gives earlier orders the fee only where their total shows it for certain', () => {
-    const db = new Database(':memory:');
+    const db = databaseAt(6);
     try {
-      db.pragma('foreign_keys = ON');
-      runMigrations(
-        db,
-        migrations.filter((m) => m.version <= 6),
-      );
       db.exec(`
-        INSERT INTO categories VALUES (1, 'أ', 'a.png');
-        INSERT INTO sub_categories VALUES (1, 1, 'ب', 'b.png');
-        INSERT INTO products (id, sub_category_id, title, price_halalas, details, image_1)
-          VALUES (12, 1, 'ج', 15000, 'د', 'c.png');
-        INSERT INTO users (id, name, phone, password_hash, password_salt, created_at, updated_at)
-          VALUES (1, 'ه', '0500', 'h', 's', 't', 't');
         -- 300.00 of lines plus the 50.00 fee; 1050.00 of lines, delivered free; a total that
         -- matches no fee; an order without lines.
         INSERT INTO orders (id, client_id, total_amount_halalas, payment_method, created_at)
@@ -504,13 +509,15 @@ describe('demo payment gateway pages', () => {
   }
 
   it('leads pay to a success address and cancel to one without the success words', async () => {
-    const form = { 'content-type': 'application/x-www-form-urlencoded' };
-    const paid = await app.inject({
-      method: 'POST',
-      url: '/paypal/transaction/0.00/pay',
-      headers: form,
-      payload: '',
-    });
+    // The gateway's buttons send their forms empty.
+    const submit = (url: string) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: '',
+      });
+    const paid = await submit('/paypal/transaction/0.00/pay');
     assert.equal(paid.statusCode, 303);
     const success = String(paid.headers.location);
     assert.match(success, /^\/paypal\/success\?amount=0\.00&payment=[0-9a-f]{16}$/);
@@ -518,12 +525,7 @@ describe('demo payment gateway pages', () => {
     assert.equal(landed.status, 200);
     assert.match(landed.body, /تمت عملية الدفع بنجاح/);
 
-    const cancelled = await app.inject({
-      method: 'POST',
-      url: '/paypal/transaction/350.00/cancel',
-      headers: form,
-      payload: '',
-    });
+    const cancelled = await submit('/paypal/transaction/350.00/cancel');
     assert.equal(cancelled.statusCode, 303);
     const address = String(cancelled.headers.location);
     assert.doesNotMatch(address, /success|completed/);
