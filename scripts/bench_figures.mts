@@ -3,15 +3,15 @@
 // - decode: the app's JSON reader + Product.fromJson over the products answer, against
 //   JSON.parse of the same text;
 // - memory: the heap kept by the decoded products, against the JSON.parse output;
-// - web JS: the exported bundle, gzip -9.
-import { readdirSync, readFileSync } from 'node:fs';
+// - web JS: the exported bundle, gzip -9, against a blank app on the same stack (and the entry
+//   chunk alone when the export is split).
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, root, startShop } from '../e2e/harness.mts';
+import { exportBlankApp, webJs } from './bench_blank_app.mts';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -33,6 +33,11 @@ const shown = (s: Spread, unit: string, digits = 0) =>
 function row(figure: string, floor: Spread, app: Spread, unit: string, digits = 0): string {
   const ratio = app.median / floor.median;
   return `${figure.padEnd(34)} floor ${shown(floor, unit, digits).padEnd(30)} app ${shown(app, unit, digits).padEnd(30)} ${ratio.toFixed(2)}x`;
+}
+
+function sizeRow(figure: string, floor: number, app: number): string {
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
+  return `${figure.padEnd(34)} floor ${kb(floor).padEnd(30)} app ${kb(app).padEnd(30)} ${(app / floor).toFixed(2)}x`;
 }
 
 /** The app's reader and product decoder, bundled for the browser as the web build resolves them. */
@@ -101,6 +106,7 @@ async function keptHeap(page: Page, cdp: CDPSession, keep: string): Promise<numb
   return (after - before) / 1e6;
 }
 
+const blank = await exportBlankApp(join(root, 'node_modules'));
 const shop = await startShop({ SEED_PRODUCTS: String(products) });
 const browser = await launchBrowser();
 try {
@@ -127,12 +133,14 @@ try {
     }
     await context.close();
   }
-  const jsDir = join(root, 'dist', '_expo', 'static', 'js', 'web');
-  const gzipped = readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(jsDir, name)), { level: 9 }).length, 0);
-  console.log(`${'web JS, gzip -9'.padEnd(34)} app ${(gzipped / 1000).toFixed(0)} KB`);
+  const app = webJs(join(root, 'dist'));
+  const floor = webJs(blank.exportDir);
+  console.log(sizeRow('web JS, gzip -9', floor.total, app.total));
+  if (app.files > 1) {
+    console.log(sizeRow(`  entry chunk (of ${app.files})`, floor.entry, app.entry));
+  }
 } finally {
   await browser.close();
   await shop.stop();
+  blank.remove();
 }
