@@ -1,18 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { ScreenProps } from '../core/navigation_types';
+import { TimelineText, TimelineView, TurningView } from '../core/platform/timeline';
 import { ACCENT, fonts } from '../core/theme';
 import type { Particle } from './splash_timeline';
 import { useSplash } from './use_splash';
@@ -28,14 +21,23 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
 
   return (
-    <Animated.View style={[styles.screen, splash.backgroundStyle]}>
+    <TimelineView
+      testID="splash-background"
+      style={styles.screen}
+      timelineStyle={splash.backgroundStyle}
+    >
       {splash.areStarsShown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, splash.starsStyle]} pointerEvents="none">
-          <Stars particles={splash.particles} />
-        </Animated.View>
+        <TimelineView
+          testID="splash-stars"
+          style={StyleSheet.absoluteFill}
+          timelineStyle={splash.starsStyle}
+          pointerEvents="none"
+        >
+          <Stars particles={splash.particles} step={splash.step} />
+        </TimelineView>
       ) : null}
       <View style={styles.column}>
-        <Animated.View style={[styles.disc, splash.logoStyle]}>
+        <TimelineView testID="splash-disc" style={styles.disc} timelineStyle={splash.logoStyle}>
           {hasLogoFailed ? (
             // The disc is white, so the celebration icon takes the accent to be seen at all.
             <Icon testID="splash-logo-fallback" source="party-popper" size={80} color={ACCENT} />
@@ -48,32 +50,42 @@ export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
               onError={() => setHasLogoFailed(true)}
             />
           )}
-        </Animated.View>
-        <Animated.Text
-          style={[styles.name, splash.nameStyle]}
+        </TimelineView>
+        <TimelineText
+          style={styles.name}
+          timelineStyle={splash.nameStyle}
           onLayout={(event: LayoutChangeEvent) =>
             splash.setNameHeight(event.nativeEvent.layout.height)
           }
         >
           تطبيق Velmora
-        </Animated.Text>
-        <Animated.Text
-          style={[styles.slogan, splash.sloganStyle]}
+        </TimelineText>
+        <TimelineText
+          style={styles.slogan}
+          timelineStyle={splash.sloganStyle}
           onLayout={(event: LayoutChangeEvent) =>
             splash.setSloganHeight(event.nativeEvent.layout.height)
           }
         >
           نُحقق Velmora
-        </Animated.Text>
-        <Animated.View style={[styles.spinner, splash.spinnerStyle]}>
+        </TimelineText>
+        <TimelineView
+          testID="splash-spinner"
+          style={styles.spinner}
+          timelineStyle={splash.spinnerStyle}
+        >
           <Spinner />
-        </Animated.View>
+        </TimelineView>
       </View>
-    </Animated.View>
+    </TimelineView>
   );
 }
 
-function Stars({ particles }: { particles: readonly Particle[] }) {
+/**
+ * The particles are moved in place on each step, so `step` is what tells this layer to draw them
+ * again; the frames in between leave it alone.
+ */
+const Stars = memo(function Stars({ particles }: { particles: readonly Particle[]; step: number }) {
   const { width, height } = useWindowDimensions();
   return particles.map((particle, index) => (
     <View
@@ -91,7 +103,7 @@ function Stars({ particles }: { particles: readonly Particle[] }) {
       <Icon source="star" size={particle.size} color="rgba(255, 255, 255, 0.6)" />
     </View>
   ));
-}
+});
 
 const SPINNER_SIZE = 40;
 const SPINNER_STROKE = 3;
@@ -101,20 +113,14 @@ const SPINNER_STROKE = 3;
  * fades in the ground is the accent itself, on which an accent spinner could not be seen.
  */
 function Spinner() {
-  const turn = useSharedValue(0);
-  useEffect(() => {
-    turn.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1));
-    return () => cancelAnimation(turn);
-  }, [turn]);
-  const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get() * 360}deg` }] }));
   return (
     <View accessible accessibilityRole="progressbar" accessibilityLabel="جار التحميل">
       <View style={StyleSheet.absoluteFill}>
         <SpinnerCircle color="rgba(255, 255, 255, 0.2)" part={1} />
       </View>
-      <Animated.View style={turning}>
+      <TurningView periodMs={1000}>
         <SpinnerCircle color="rgba(255, 255, 255, 0.8)" part={1 / 4} />
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

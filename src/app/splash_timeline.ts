@@ -1,6 +1,7 @@
 /**
  * The splash animation as plain functions of the clock's progress v (0 to 1 over 6.5 s). The
- * drawing calls them on the UI thread, hence the 'worklet' marks; tests call them directly.
+ * drawing calls them on the UI thread on a device, hence the 'worklet' marks; tests call them
+ * directly.
  */
 
 export const SPLASH_DURATION_MS = 6500;

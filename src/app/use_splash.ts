@@ -1,14 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import type { ScreenProps } from '../core/navigation_types';
+import { useTimeline, useTimelineStyle } from '../core/platform/timeline';
 import { leaveSplash, type AddressTarget } from './deep_link';
 import {
   backgroundColorAt,
@@ -26,33 +19,25 @@ import {
 const STEP_MS = 150;
 
 /**
- * The splash's clock and what follows from it: the animated styles of every part, the stars'
- * steps, and the move at the end to the home shell (or to the screen `then` names). `controller`
- * runs from 0 to 1 on the UI thread and every frame is computed there from it; React only
- * re-renders on the star steps.
+ * The splash's clock and what follows from it: the styles of every part at each frame, the
+ * stars' steps, and the move at the end to the home shell (or to the screen `then` names). Every
+ * frame's values are computed from the clock's progress alone; React re-renders for the star
+ * steps, and for the frames too where the platform has no thread of its own for them.
  */
 export function useSplash(
   navigation: ScreenProps<'splash'>['navigation'],
   then: AddressTarget | undefined,
 ) {
   const [particles] = useState<Particle[]>(() => createParticles());
-  const [, setStep] = useState(0);
+  const [step, setStep] = useState(0);
   const [areStarsShown, setAreStarsShown] = useState(true);
+  const [nameHeight, setNameHeight] = useState(0);
+  const [sloganHeight, setSloganHeight] = useState(0);
 
-  const controller = useSharedValue(0);
-  const nameHeight = useSharedValue(0);
-  const sloganHeight = useSharedValue(0);
-
-  const scaleAnimation = useDerivedValue(() => scaleAt(controller.get()));
-  const rotateAnimation = useDerivedValue(() => rotationAt(controller.get()));
-  const fadeAnimation = useDerivedValue(() => fadeAt(controller.get()));
-  const textSlideAnimation = useDerivedValue(() => textSlideAt(controller.get()));
-  const backgroundColorAnimation = useDerivedValue(() => backgroundColorAt(controller.get()));
-  const particleAnimation = useDerivedValue(() => starsAt(controller.get()));
+  const controller = useTimeline(SPLASH_DURATION_MS);
 
   useEffect(() => {
     const startedAt = Date.now();
-    controller.set(withTiming(1, { duration: SPLASH_DURATION_MS, easing: Easing.linear }));
     // The stars move only on these steps, while their fade-in follows the frames.
     const stars = setInterval(() => {
       const progress = (Date.now() - startedAt) / SPLASH_DURATION_MS;
@@ -62,7 +47,7 @@ export function useSplash(
       }
       for (const particle of particles) particle.update();
       setAreStarsShown(progress < STARS_END);
-      setStep((step) => step + 1);
+      setStep((count) => count + 1);
     }, STEP_MS);
     // The clock's end, kept on this thread: it leads to the home shell once, and not at all if
     // the splash was taken down before.
@@ -70,29 +55,45 @@ export function useSplash(
     return () => {
       clearInterval(stars);
       clearTimeout(end);
-      cancelAnimation(controller);
     };
-  }, [controller, particles, navigation, then]);
+  }, [particles, navigation, then]);
 
-  const backgroundStyle = useAnimatedStyle(() => ({
-    backgroundColor: backgroundColorAnimation.get(),
-  }));
-  const starsStyle = useAnimatedStyle(() => ({ opacity: particleAnimation.get() }));
-  const logoStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: scaleAnimation.get() }, { rotate: `${rotateAnimation.get()}rad` }],
-  }));
-  const nameStyle = useAnimatedStyle(() => ({
-    opacity: fadeAnimation.get(),
-    transform: [{ translateY: textSlideAnimation.get() * nameHeight.get() }],
-  }));
-  const sloganStyle = useAnimatedStyle(() => ({
-    opacity: fadeAnimation.get(),
-    transform: [{ translateY: textSlideAnimation.get() * sloganHeight.get() }],
-  }));
-  const spinnerStyle = useAnimatedStyle(() => ({ opacity: fadeAnimation.get() }));
+  const backgroundStyle = useTimelineStyle(controller, (v) => {
+    'worklet';
+    return { backgroundColor: backgroundColorAt(v) };
+  });
+  const starsStyle = useTimelineStyle(controller, (v) => {
+    'worklet';
+    return { opacity: starsAt(v) };
+  });
+  const logoStyle = useTimelineStyle(controller, (v) => {
+    'worklet';
+    return { transform: [{ scale: scaleAt(v) }, { rotate: `${rotationAt(v)}rad` }] };
+  });
+  const nameStyle = useTimelineStyle(
+    controller,
+    (v) => {
+      'worklet';
+      return { opacity: fadeAt(v), transform: [{ translateY: textSlideAt(v) * nameHeight }] };
+    },
+    [nameHeight],
+  );
+  const sloganStyle = useTimelineStyle(
+    controller,
+    (v) => {
+      'worklet';
+      return { opacity: fadeAt(v), transform: [{ translateY: textSlideAt(v) * sloganHeight }] };
+    },
+    [sloganHeight],
+  );
+  const spinnerStyle = useTimelineStyle(controller, (v) => {
+    'worklet';
+    return { opacity: fadeAt(v) };
+  });
 
   return {
     particles,
+    step,
     areStarsShown,
     backgroundStyle,
     starsStyle,
@@ -100,7 +101,7 @@ export function useSplash(
     nameStyle,
     sloganStyle,
     spinnerStyle,
-    setNameHeight: (height: number) => nameHeight.set(height),
-    setSloganHeight: (height: number) => sloganHeight.set(height),
+    setNameHeight,
+    setSloganHeight,
   };
 }

@@ -3,18 +3,19 @@ import { Image } from 'expo-image';
 import { createContext, useContext, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
-import Animated, {
-  useAnimatedRef,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../core/navigation_types';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
+import {
+  CollapsingScrollView,
+  CollapsingView,
+  useCollapseStyle,
+  useCollapsingScroll,
+} from '../core/platform/collapsing_scroll';
+import type { CollapseTransform, CollapsingScroll } from '../core/platform/collapsing_scroll.types';
 import { RightToLeft } from '../core/platform/direction';
 import { ACCENT, fonts, GREY, LIGHT_GREY, TEXT_GREY } from '../core/theme';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
@@ -56,42 +57,35 @@ const HEADER_HEIGHT = 180;
 const PINNED_HEIGHT = 56;
 const COLLAPSE = HEADER_HEIGHT - PINNED_HEIGHT;
 
+// The header rises with the content until only its pinned bar is left; the title stays in the
+// middle of the part still shown, shrinking a little, and the back arrow stays in the bar.
+const HEADER_MOVES: readonly CollapseTransform[] = [{ translateY: [0, -COLLAPSE] }];
+const TITLE_MOVES: readonly CollapseTransform[] = [
+  { translateY: [0, COLLAPSE / 2] },
+  { scale: [1.3, 1] },
+];
+const BACK_MOVES: readonly CollapseTransform[] = [{ translateY: [0, COLLAPSE] }];
+
 /**
  * The categories as expandable cards under a header that shrinks from 180 to a pinned bar of 56.
- * The header moves on the UI thread with the scroll position, so scrolling never waits for React.
+ * The header follows the scroll position without waiting for React to draw the page again.
  */
 export function ServicesPage({ onBack }: { onBack?: () => void }) {
   const { categories, subCategories } = useContext(SectionsContext);
   const navigation = useNavigation();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
-  const headerTouches = useHeaderTouches(scrollRef, scrollY);
-  const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
-  }));
-  // The title stays in the middle of the part of the header that is still visible.
-  const titleStyle = useAnimatedStyle(() => {
-    const collapsed = Math.min(Math.max(scrollY.value, 0), COLLAPSE);
-    return {
-      transform: [{ translateY: collapsed / 2 }, { scale: 1.3 - (0.3 * collapsed) / COLLAPSE }],
-    };
-  });
-  const backStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.min(Math.max(scrollY.value, 0), COLLAPSE) }],
-  }));
+  const scroll = useCollapsingScroll();
+  const headerTouches = useHeaderTouches(scroll);
+  const headerStyle = useCollapseStyle(scroll, COLLAPSE, HEADER_MOVES);
+  const titleStyle = useCollapseStyle(scroll, COLLAPSE, TITLE_MOVES);
+  const backStyle = useCollapseStyle(scroll, COLLAPSE, BACK_MOVES);
 
   const showSubCategoryProducts = (subCategory: SubCategory) =>
     navigation.navigate('subCategoryProducts', { subCategory });
 
   return (
     <RightToLeft style={styles.page}>
-      <Animated.ScrollView
-        ref={scrollRef}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <CollapsingScrollView
+        scroll={scroll}
         alwaysBounceVertical
         overScrollMode="always"
         contentContainerStyle={styles.scrollContent}
@@ -109,18 +103,18 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
             </View>
           ))
         )}
-      </Animated.ScrollView>
-      <Animated.View style={[styles.header, headerStyle]} {...headerTouches}>
+      </CollapsingScrollView>
+      <CollapsingView style={styles.header} collapseStyle={headerStyle} {...headerTouches}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <HeaderBackground category={categories[0]} />
         </View>
-        <Animated.View style={titleStyle} pointerEvents="none">
+        <CollapsingView collapseStyle={titleStyle} pointerEvents="none">
           <Text style={styles.headerTitle} accessibilityRole="header">
             خدماتنا
           </Text>
-        </Animated.View>
+        </CollapsingView>
         {onBack ? (
-          <Animated.View style={[styles.back, backStyle]}>
+          <CollapsingView style={styles.back} collapseStyle={backStyle}>
             <Appbar.Action
               icon={BACK_ICON}
               color="#FFFFFF"
@@ -128,9 +122,9 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
               style={APP_BAR_ACTION_TOUCH}
               onPress={onBack}
             />
-          </Animated.View>
+          </CollapsingView>
         ) : null}
-      </Animated.View>
+      </CollapsingView>
     </RightToLeft>
   );
 }
@@ -140,21 +134,17 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
  * beneath it, and moves the page by the length of a drag that starts on it, as the cards do.
  * The back arrow inside it still takes its own taps.
  */
-function useHeaderTouches(
-  scrollRef: ReturnType<typeof useAnimatedRef<Animated.ScrollView>>,
-  scrollY: ReturnType<typeof useSharedValue<number>>,
-) {
+function useHeaderTouches(scroll: CollapsingScroll) {
   const dragStart = useRef({ offset: 0, pageY: 0 });
   return {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event: GestureResponderEvent) => {
-      dragStart.current = { offset: scrollY.value, pageY: event.nativeEvent.pageY };
+      dragStart.current = { offset: scroll.offset(), pageY: event.nativeEvent.pageY };
     },
     onResponderMove: (event: GestureResponderEvent) => {
       const { offset, pageY } = dragStart.current;
-      const y = Math.max(0, offset - (event.nativeEvent.pageY - pageY));
-      scrollRef.current?.scrollTo({ y, animated: false });
+      scroll.scrollTo(Math.max(0, offset - (event.nativeEvent.pageY - pageY)));
     },
   };
 }
