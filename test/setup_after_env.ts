@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -8,6 +9,11 @@ import { server } from './msw_server';
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+
+// The icon font is registered once, as a warm app has it. Otherwise the first test of each file
+// mounts its icons before the font is known, and they redraw when it arrives, after that test
+// may already have finished.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 // Every test starts on a fresh install: nothing stored on the device.
 beforeEach(async () => {

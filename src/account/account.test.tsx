@@ -245,6 +245,9 @@ describe('account page: sign-out', () => {
     const buttons = screen.getAllByText('تسجيل الخروج');
     fireEvent.press(buttons[buttons.length - 1]!);
   };
+  // The question fades out before it leaves the screen.
+  const questionGone = () =>
+    waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
 
   it('"إلغاء" closes the question and changes nothing', async () => {
     const sent = recordRequests();
@@ -314,6 +317,7 @@ describe('account page: sign-out', () => {
     });
     expect(routeNames(app)).toEqual(['/home']);
     expect(valueOf('الاسم')).toBe('سارة أحمد');
+    await questionGone();
   });
 
   it('shows a progress dialog while the sign-out request runs', async () => {
@@ -337,5 +341,6 @@ describe('account page: sign-out', () => {
     expect(routeNames(app)).toEqual(['/home']);
     expect(await storedSession()).toEqual({ auth_token: null, user_data: null, remember_me: null });
     expect(valueOf('الاسم')).toBe('');
+    await questionGone();
   });
 });

@@ -249,10 +249,12 @@ describe('login screen', () => {
     expect(onAnswer).not.toHaveBeenCalled();
   });
 
-  it('replaces itself with the registration screen', () => {
+  it('replaces itself with the registration screen', async () => {
     const { navigation } = renderApp([{ name: '/home' }, { name: '/login' }]);
     fireEvent.press(screen.getByText('إنشاء حساب جديد'));
     expect(routeNames(navigation)).toEqual(['/home', '/register']);
+    // The home tab beneath is still reading the catalog: the test ends once it has its answers.
+    await screen.findByText('خدماتنا', { includeHiddenElements: true });
   });
 });
 

@@ -235,9 +235,11 @@ describe('registration screen', () => {
     }
   });
 
-  it('replaces itself with the login screen from its link', () => {
+  it('replaces itself with the login screen from its link', async () => {
     const app = renderApp([{ name: '/home' }, { name: '/register' }]);
     fireEvent.press(screen.getByText('تسجيل الدخول'));
     expect(routeNames(app)).toEqual(['/home', '/login']);
+    // The home tab beneath is still reading the catalog: the test ends once it has its answers.
+    await screen.findByText('خدماتنا', { includeHiddenElements: true });
   });
 });
