@@ -3,15 +3,29 @@
 // - decode: the app's JSON reader + Product.fromJson over the products answer, against
 //   JSON.parse of the same text;
 // - memory: the heap kept by the decoded products, against the JSON.parse output;
+// - home tab: the products answer arrived -> the first card painted, against fetch + parse;
 // - web JS: the exported bundle, gzip -9, against a blank app on the same stack (and the entry
-//   chunk alone when the export is split).
+//   chunk alone when the export is split);
+// - the first splash frame against the blank app's first frame;
+// - tab tap -> content for each tab of the home shell, against a trivial page's tap.
+// How each time is taken: bench_screens.mts.
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, root, startShop } from '../e2e/harness.mts';
-import { exportBlankApp, webJs } from './bench_blank_app.mts';
+import { BLANK_TEXT_ID, exportBlankApp, webJs } from './bench_blank_app.mts';
+import {
+  fetchAndParse,
+  firstFrame,
+  homeCard,
+  shellTabs,
+  SPLASH_MARKER,
+  tabTaps,
+  trivialTaps,
+  type FirstFrame,
+} from './bench_screens.mts';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -108,11 +122,19 @@ async function keptHeap(page: Page, cdp: CDPSession, keep: string): Promise<numb
 
 const blank = await exportBlankApp(join(root, 'node_modules'));
 const shop = await startShop({ SEED_PRODUCTS: String(products) });
+const blankShop = await startShop({ STATIC_DIR: blank.exportDir });
 const browser = await launchBrowser();
+const RATES = [1, 4];
+/** `runs` results of `measure`, one after another. */
+const repeated = async <T,>(measure: () => Promise<T>) => {
+  const values: T[] = [];
+  for (let run = 0; run < runs; run += 1) values.push(await measure());
+  return values;
+};
 try {
   const bundle = await decoderBundle(`${shop.origin}/`);
   console.log(`\nFigures (min / median / max of ${runs}; ratio of medians), ${products} products`);
-  for (const rate of [1, 4]) {
+  for (const rate of RATES) {
     const { context, page } = await openPhone(browser);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -133,14 +155,59 @@ try {
     }
     await context.close();
   }
+
+  console.log(
+    'home tab: answer arrived -> first card painted; floor: fetch + parse the answer ' +
+      '(and, from the same arrival, parse + one frame)',
+  );
+  for (const rate of RATES) {
+    const floor = await fetchAndParse(browser, rate, shop.origin, runs);
+    const app = spread(await repeated(() => homeCard(browser, rate, shop.origin)));
+    console.log(row(`  home, ${products} products, ${rate}x`, spread(floor.whole), app, 'ms'));
+    console.log(row(`    floor from arrival, ${rate}x`, spread(floor.fromArrival), app, 'ms'));
+  }
+
   const app = webJs(join(root, 'dist'));
   const floor = webJs(blank.exportDir);
-  console.log(sizeRow('web JS, gzip -9', floor.total, app.total));
+  console.log(sizeRow('web JS, gzip -9 (floor: blank app)', floor.total, app.total));
   if (app.files > 1) {
     console.log(sizeRow(`  entry chunk (of ${app.files})`, floor.entry, app.entry));
   }
+
+  console.log(
+    'goto -> first splash frame: navigation start -> end of the first frame holding the splash ' +
+      "(floor: the blank app's text); and the browser's first contentful paint",
+  );
+  for (const rate of RATES) {
+    const floor = await repeated(async () =>
+      firstFrame(browser, rate, `${blankShop.origin}/`, `[data-testid="${BLANK_TEXT_ID}"]`),
+    );
+    const splash = await repeated(async () =>
+      firstFrame(browser, rate, `${shop.origin}/`, SPLASH_MARKER),
+    );
+    const frames = (values: FirstFrame[]) => spread(values.map((value) => value.frame));
+    const paints = (values: FirstFrame[]) => spread(values.map((value) => value.contentfulPaint));
+    console.log(row(`  first frame, ${rate}x`, frames(floor), frames(splash), 'ms'));
+    console.log(row(`  first contentful paint, ${rate}x`, paints(floor), paints(splash), 'ms'));
+  }
+
+  console.log(
+    "tab tap -> content: press -> end of the first frame showing the tab's content " +
+      '(floor: a page whose button puts one text in place)',
+  );
+  const categories = (await (await fetch(`${shop.origin}/admin/api/categories`)).json()) as {
+    data: { title: string }[];
+  };
+  const tabs = shellTabs(categories.data[0]!.title);
+  for (const rate of RATES) {
+    const floor = spread(await trivialTaps(browser, rate, runs));
+    const times = await tabTaps(browser, rate, shop.origin, tabs, runs);
+    for (const tab of tabs) {
+      console.log(row(`  ${tab.key}, ${rate}x`, floor, spread(times.get(tab.key)!), 'ms'));
+    }
+  }
 } finally {
   await browser.close();
-  await shop.stop();
+  await Promise.all([shop.stop(), blankShop.stop()]);
   blank.remove();
 }

@@ -1,0 +1,210 @@
+// The timed screen figures of `npm run bench`, each taken in chromium at a given CPU slow-down
+// with the paint-aware marks of bench_paint.mts (times from inside the page, not Playwright's):
+// - first frame: navigation start -> the end of the first frame that holds the screen's marker
+//   element (the splash's logo, which the splash's background is drawn with; the blank app's
+//   text), together with the browser's own first contentful paint;
+// - home card: the products answer fully arrived (Resource Timing's responseEnd) -> the end of
+//   the first frame showing a product card's price; its floor fetches and parses the same
+//   answer in a page of its own;
+// - tab tap -> content: the press's time stamp -> the end of the first frame showing the new
+//   tab's content; its floor is a page whose button puts one text in place.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { openPhone, pressTab } from '../e2e/harness.mts';
+import { armPress, markOf, watchFromStart, watchNow, type Watch } from './bench_paint.mts';
+
+const PRICE = '\\sر\\.س$';
+
+/** What is in the document from the splash's first frame on: its stars, its logo or the logo's stand-in. */
+export const SPLASH_MARKER =
+  '[data-testid="splash-star"], img[alt="شعار Velmora"], [data-testid="splash-logo-fallback"]';
+
+async function throttledPhone(
+  browser: Browser,
+  rate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return phone;
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export type FirstFrame = { frame: number; contentfulPaint: number };
+
+/** One fresh load of `url`: when its first frame with `selector` in it was done, and its FCP. */
+export async function firstFrame(
+  browser: Browser,
+  rate: number,
+  url: string,
+  selector: string,
+): Promise<FirstFrame> {
+  const { context, page } = await throttledPhone(browser, rate);
+  try {
+    await watchFromStart(context, [{ name: 'frame', selector, isVisible: false, isFresh: false }]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const frame = await markOf(page, 'frame');
+    return { frame, contentfulPaint: await firstContentfulPaint(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One fresh load of /home: from the products answer's arrival to the first card on screen. */
+export async function homeCard(browser: Browser, rate: number, origin: string): Promise<number> {
+  const { context, page } = await throttledPhone(browser, rate);
+  try {
+    await watchFromStart(context, [{ name: 'card', text: PRICE, isVisible: true, isFresh: false }]);
+    await page.goto(`${origin}/home`, { waitUntil: 'commit' });
+    const card = await markOf(page, 'card');
+    // The last products answer that had arrived before the card showed.
+    const arrived = await page.evaluate(
+      (before) =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname === '/admin/api/products')
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+            .filter((end) => end <= before),
+        ),
+      card,
+    );
+    if (!Number.isFinite(arrived)) throw new Error('/home showed a card before any products');
+    return card - arrived;
+  } finally {
+    await context.close();
+  }
+}
+
+export type FetchAndParse = {
+  /** Fetch start -> parsed. */
+  whole: number[];
+  /** Answer arrived (responseEnd) -> parsed and the next frame done: the home card's span. */
+  fromArrival: number[];
+};
+
+/** Fetching and parsing the products answer in a page that does nothing else, `runs` times. */
+export async function fetchAndParse(
+  browser: Browser,
+  rate: number,
+  origin: string,
+  runs: number,
+): Promise<FetchAndParse> {
+  const { context, page } = await throttledPhone(browser, rate);
+  try {
+    await page.goto(`${origin}/admin/api/categories`);
+    return await page.evaluate(async (count) => {
+      const address = new URL('/admin/api/products', location.href).href;
+      const times: FetchAndParse = { whole: [], fromArrival: [] };
+      for (let run = 0; run < count; run += 1) {
+        performance.clearResourceTimings();
+        const started = performance.now();
+        JSON.parse(await (await fetch(address, { cache: 'no-store' })).text());
+        times.whole.push(performance.now() - started);
+        await new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(0);
+          }),
+        );
+        const arrival = performance.getEntriesByName(address)[0] as PerformanceResourceTiming;
+        times.fromArrival.push(performance.now() - arrival.responseEnd);
+      }
+      return times;
+    }, runs);
+  } finally {
+    await context.close();
+  }
+}
+
+export type Tab = { key: string; title: string; content: string };
+
+/** The home shell's tabs in the order they are visited, each with what its content shows. */
+export function shellTabs(firstCategory: string): Tab[] {
+  const escaped = firstCategory.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [
+    { key: 'offers', title: 'العروض', content: PRICE },
+    { key: 'sections', title: 'الاقسام', content: `^${escaped}$` },
+    { key: 'account', title: 'الحساب', content: '^سجل الطلبات$' },
+    { key: 'cart', title: 'سلة التسوق', content: '^سلة التسوق فارغة$' },
+    { key: 'home', title: 'الرئيسية', content: PRICE },
+  ];
+}
+
+/** Taps through `tabs` `runs` times from /home; the times of each tab, by key. */
+export async function tabTaps(
+  browser: Browser,
+  rate: number,
+  origin: string,
+  tabs: Tab[],
+  runs: number,
+): Promise<Map<string, number[]>> {
+  const { context, page } = await throttledPhone(browser, rate);
+  const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
+  try {
+    await watchFromStart(context, [{ name: 'home', text: PRICE, isVisible: true, isFresh: false }]);
+    await page.goto(`${origin}/home`, { waitUntil: 'commit' });
+    await markOf(page, 'home');
+    for (let run = 0; run < runs; run += 1) {
+      for (const tab of tabs) {
+        const name = `${tab.key} ${run}`;
+        const watch: Watch = { name, text: tab.content, isVisible: true, isFresh: true };
+        await watchNow(page, [watch]);
+        await armPress(page, `${name} pressed`);
+        await pressTab(page, tab.title);
+        const shown = await markOf(page, name);
+        times.get(tab.key)!.push(shown - (await markOf(page, `${name} pressed`)));
+        await settle(page, rate);
+      }
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page whose one button puts one new text in place: the floor of a tap's round trip. */
+export async function trivialTaps(browser: Browser, rate: number, runs: number): Promise<number[]> {
+  const { context, page } = await throttledPhone(browser, rate);
+  try {
+    await page.setContent(
+      `<!doctype html><html lang="ar" dir="rtl"><body>
+        <button id="tab" style="font-size:20px;padding:16px">العروض</button><div id="page"></div>
+        <script>
+          let count = 0;
+          document.getElementById('tab').addEventListener('click', () => {
+            const text = document.createElement('p');
+            text.textContent = 'محتوى ' + (count += 1);
+            document.getElementById('page').replaceChildren(text);
+          });
+        </script>
+      </body></html>`,
+    );
+    const times: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const name = `content ${run}`;
+      await watchNow(page, [{ name, text: '^محتوى \\d+$', isVisible: true, isFresh: true }]);
+      await armPress(page, `${name} pressed`);
+      await page.locator('#tab').click();
+      times.push((await markOf(page, name)) - (await markOf(page, `${name} pressed`)));
+      await settle(page, rate);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lets what a tap started (pictures, later frames) finish before the next tap. */
+async function settle(page: Page, rate: number): Promise<void> {
+  await page.waitForTimeout(250 * rate);
+}
