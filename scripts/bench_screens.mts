@@ -19,14 +19,20 @@ const PRICE = '\\sر\\.س$';
 export const SPLASH_MARKER =
   '[data-testid="splash-star"], img[alt="شعار Velmora"], [data-testid="splash-logo-fallback"]';
 
-async function throttledPhone(
+/** Runs `use` on a fresh phone-sized page at `rate` times slower CPU, then closes it. */
+async function onThrottledPhone<T>(
   browser: Browser,
   rate: number,
-): Promise<{ context: BrowserContext; page: Page }> {
+  use: (phone: { context: BrowserContext; page: Page }) => Promise<T>,
+): Promise<T> {
   const phone = await openPhone(browser);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return phone;
+  try {
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await use(phone);
+  } finally {
+    await phone.context.close();
+  }
 }
 
 async function firstContentfulPaint(page: Page): Promise<number> {
@@ -47,21 +53,17 @@ export async function firstFrame(
   url: string,
   selector: string,
 ): Promise<FirstFrame> {
-  const { context, page } = await throttledPhone(browser, rate);
-  try {
+  return onThrottledPhone(browser, rate, async ({ context, page }) => {
     await watchFromStart(context, [{ name: 'frame', selector, isVisible: false, isFresh: false }]);
     await page.goto(url, { waitUntil: 'commit' });
     const frame = await markOf(page, 'frame');
     return { frame, contentfulPaint: await firstContentfulPaint(page) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** One fresh load of /home: from the products answer's arrival to the first card on screen. */
 export async function homeCard(browser: Browser, rate: number, origin: string): Promise<number> {
-  const { context, page } = await throttledPhone(browser, rate);
-  try {
+  return onThrottledPhone(browser, rate, async ({ context, page }) => {
     await watchFromStart(context, [{ name: 'card', text: PRICE, isVisible: true, isFresh: false }]);
     await page.goto(`${origin}/home`, { waitUntil: 'commit' });
     const card = await markOf(page, 'card');
@@ -79,9 +81,7 @@ export async function homeCard(browser: Browser, rate: number, origin: string): 
     );
     if (!Number.isFinite(arrived)) throw new Error('/home showed a card before any products');
     return card - arrived;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export type FetchAndParse = {
@@ -98,8 +98,7 @@ export async function fetchAndParse(
   origin: string,
   runs: number,
 ): Promise<FetchAndParse> {
-  const { context, page } = await throttledPhone(browser, rate);
-  try {
+  return onThrottledPhone(browser, rate, async ({ page }) => {
     await page.goto(`${origin}/admin/api/categories`);
     return await page.evaluate(async (count) => {
       const address = new URL('/admin/api/products', location.href).href;
@@ -121,9 +120,7 @@ export async function fetchAndParse(
       }
       return times;
     }, runs);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export type Tab = { key: string; title: string; content: string };
@@ -148,9 +145,8 @@ export async function tabTaps(
   tabs: Tab[],
   runs: number,
 ): Promise<Map<string, number[]>> {
-  const { context, page } = await throttledPhone(browser, rate);
-  const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
-  try {
+  return onThrottledPhone(browser, rate, async ({ context, page }) => {
+    const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
     await watchFromStart(context, [{ name: 'home', text: PRICE, isVisible: true, isFresh: false }]);
     await page.goto(`${origin}/home`, { waitUntil: 'commit' });
     await markOf(page, 'home');
@@ -167,15 +163,12 @@ export async function tabTaps(
       }
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** A page whose one button puts one new text in place: the floor of a tap's round trip. */
 export async function trivialTaps(browser: Browser, rate: number, runs: number): Promise<number[]> {
-  const { context, page } = await throttledPhone(browser, rate);
-  try {
+  return onThrottledPhone(browser, rate, async ({ page }) => {
     await page.setContent(
       `<!doctype html><html lang="ar" dir="rtl"><body>
         <button id="tab" style="font-size:20px;padding:16px">العروض</button><div id="page"></div>
@@ -199,9 +192,7 @@ export async function trivialTaps(browser: Browser, rate: number, runs: number):
       await settle(page, rate);
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Lets what a tap started (pictures, later frames) finish before the next tap. */
