@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhone, pressTab, root, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { amount, api } from './shop_api.mts';
+import { drawnOrder } from './reading_order.mts';
 
 type ProductJson = { id: number; title: string; price: number };
 
@@ -368,6 +369,8 @@ describe('buying in the browser', () => {
     const message = page.getByText(/^فشل في إنشاء الطلب: /);
     await message.waitFor();
     assert.match((await message.textContent()) ?? '', /تغيّر سعر/);
+    // The shop's answer reads as the JSON it is, from its opening brace on the left.
+    assert.equal(await drawnOrder(message, '{"success":false,'), '{"success":false,');
     await page.getByText('تأكيد الدفع').waitFor({ state: 'detached', timeout: 5000 });
     await screenshot(page, 'order-refused');
     await page.getByRole('button', { name: 'إغلاق' }).click();

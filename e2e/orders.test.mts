@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { amount, api, DEMO, demoToken } from './shop_api.mts';
+import { drawnOrder } from './reading_order.mts';
 
 const PHONE_WIDTH = 412;
 
@@ -159,6 +160,11 @@ describe('order history in the browser', () => {
     const title = await newCard.getByText(`طلب #${purchased}`, { exact: true }).boundingBox();
     const chip = await newCard.getByText('جديد', { exact: true }).boundingBox();
     assert.ok(title && chip && title.x > chip.x, `title ${title?.x}, chip ${chip?.x}`);
+    // The date after its Arabic label keeps its own order: year, month, day from the left.
+    const date = newCard.getByText(/^التاريخ: /);
+    const shownDate = ((await date.textContent()) ?? '').replace('التاريخ: ', '');
+    assert.match(shownDate, /^\d{4}-\d{2}-\d{2}/);
+    assert.equal(await drawnOrder(date, shownDate), shownDate);
     await screenshot(page, 'orders');
 
     // The next tab lies to the left: a finger moving right brings it in.

@@ -13,9 +13,10 @@ import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import type { StoreRegistry } from '../core/store';
 import { textsOutsideTajawal } from '../../test/fonts';
+import { couponRow, shownDetail } from '../../test/isolated';
 import { ACCENT } from '../core/theme';
 import { CartProvider, type CartItem } from './cart_provider';
-import { DANGER_RED, DISCOUNT_GREEN } from './summary_rows';
+import { DANGER_RED, DISCOUNT_GREEN, ERROR_TEXT_RED } from './summary_rows';
 
 const line = (id: string, price: number, quantity: number): CartItem => ({
   id,
@@ -173,7 +174,7 @@ describe('order summary and coupons', () => {
       if (answer) {
         answerCoupon(answer);
         await applyCoupon('X1');
-        await screen.findByText('كوبون الخصم (X1)');
+        await screen.findByText(couponRow('X1'));
       }
       for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByText('الإجمالي')).toBeTruthy();
@@ -194,7 +195,7 @@ describe('order summary and coupons', () => {
       fill(stores, line('12', 150, 2));
 
       await applyCoupon('VELMORA30');
-      expect(await screen.findByText('كوبون الخصم (VELMORA30)')).toBeTruthy();
+      expect(await screen.findByText(couponRow('VELMORA30'))).toBeTruthy();
       expect(sent).toHaveLength(1);
       expect(sent[0]!.method).toBe('POST');
       expect(sent[0]!.url).toBe(`${API}/apply-coupon`);
@@ -216,7 +217,7 @@ describe('order summary and coupons', () => {
       expect(backgroundOf(cancel)).toBe(DANGER_RED);
       act(() => stores.get(NoticeCenter).clear());
       fireEvent.press(cancel);
-      expect(screen.queryByText('كوبون الخصم (VELMORA30)')).toBeNull();
+      expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();
       expect(screen.getByLabelText('أدخل كود الخصم').props.value).toBe('');
       expect(screen.getByText('500.00 ر.س')).toHaveStyle({ color: ACCENT });
       expect(notice(stores)).toEqual({ text: 'تم إزالة كوبون الخصم', duration: 2000 });
@@ -284,10 +285,11 @@ describe('order summary and coupons', () => {
       fill(stores, line('12', 150, 1));
       await applyCoupon('VELMORA30');
       await screen.findByText('خطأ');
-      if (message !== '') expect(screen.getByText(message)).toHaveStyle({ color: DANGER_RED });
+      if (message !== '')
+        expect(screen.getByText(shownDetail(message))).toHaveStyle({ color: ERROR_TEXT_RED });
       fireEvent.press(screen.getByText('إغلاق'));
       await waitFor(() => expect(screen.queryByText('خطأ')).toBeNull());
-      expect(screen.queryByText('كوبون الخصم (VELMORA30)')).toBeNull();
+      expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();
       expect(screen.getByLabelText('أدخل كود الخصم').props.value).toBe('VELMORA30');
       expect(screen.getByRole('button', { name: 'تطبيق' })).toBeEnabled();
     },
@@ -321,7 +323,7 @@ describe('order summary and coupons', () => {
       await waitFor(() =>
         expect(notice(stores)).toEqual({ text: `خطأ في تطبيق الكوبون: ${error}`, duration: 3000 }),
       );
-      expect(screen.queryByText('كوبون الخصم (VELMORA30)')).toBeNull();
+      expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();
       expect(screen.getByRole('button', { name: 'تطبيق' })).toBeEnabled();
     },
   );

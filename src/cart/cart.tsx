@@ -19,6 +19,7 @@ import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
+import { IsolatedRun } from '../core/platform/isolated_run';
 import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
@@ -182,7 +183,11 @@ export function CartPage({ route }: CartPageProps) {
         </View>
         {coupon.couponCode !== null ? (
           <SummaryRow
-            label={`كوبون الخصم (${coupon.couponCode})`}
+            label={
+              <>
+                كوبون الخصم (<IsolatedRun>{coupon.couponCode}</IsolatedRun>)
+              </>
+            }
             value={discountText(coupon.discountAmount)}
             valueColor={DISCOUNT_GREEN}
           />

@@ -2,10 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DetailedMessage } from '../core/detailed_message';
 import type { NoticeCenter } from '../core/notices';
 import { debugLog, errorText } from '../core/shop_request';
 import { fonts } from '../core/theme';
-import { DANGER_RED } from './summary_rows';
+import { ERROR_TEXT_RED } from './summary_rows';
 
 export type CartErrorDialogOptions = {
   /** The message shown; null keeps the dialog closed. */
@@ -35,7 +36,7 @@ export function cartErrorDialog({ message, onClose, notices }: CartErrorDialogOp
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text selectable style={styles.message}>
-            {message ?? ''}
+            <DetailedMessage text={message ?? ''} />
           </Text>
         </ScrollView>
       </Dialog.ScrollArea>
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold },
   area: { maxHeight: 260, paddingHorizontal: 24 },
   content: { paddingVertical: 12 },
-  message: { color: DANGER_RED, fontFamily: fonts.regular, fontSize: 14 },
+  message: { color: ERROR_TEXT_RED, fontFamily: fonts.regular, fontSize: 14 },
   buttonLabel: { fontFamily: fonts.medium },
 });

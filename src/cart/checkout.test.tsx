@@ -13,6 +13,7 @@ import {
   recordRequests,
   type SentRequest,
 } from '../../test/shop';
+import { couponRow, shownDetail, shownLtr } from '../../test/isolated';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
@@ -57,7 +58,7 @@ async function applyCoupon30() {
   answer('/apply-coupon', '{"success":true,"discount_amount":30}', 200);
   fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'VELMORA30');
   fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
-  await screen.findByText('كوبون الخصم (VELMORA30)');
+  await screen.findByText(couponRow('VELMORA30'));
 }
 
 /** Signed in with a token the shop accepts, through checkout to the payment screen. */
@@ -199,7 +200,7 @@ describe('order creation', () => {
       answer('/send-order', body, status);
       const app = await atPayment({ coupon: true });
       await confirmMada();
-      expect(await screen.findByText(`فشل في إنشاء الطلب: ${body}`)).toBeTruthy();
+      expect(await screen.findByText(shownDetail(`فشل في إنشاء الطلب: ${body}`))).toBeTruthy();
       expect(screen.getByText('خطأ')).toBeTruthy();
       expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
       expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
@@ -207,7 +208,7 @@ describe('order creation', () => {
       await waitFor(() => expect(screen.queryByText('خطأ')).toBeNull());
       // The coupon is still applied on the cart beneath.
       expect(
-        screen.getByText('كوبون الخصم (VELMORA30)', { includeHiddenElements: true }),
+        screen.getByText(couponRow('VELMORA30'), { includeHiddenElements: true }),
       ).toBeTruthy();
     },
   );
@@ -302,7 +303,7 @@ describe('the discount follows the cart', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     await screen.findByText('اختر طريقة الدفع');
-    expect(screen.getByText('خصم EID10')).toBeTruthy();
+    expect(screen.getByText(`خصم ${shownLtr('EID10')}`)).toBeTruthy();
     expect(screen.getAllByText('450.00 ر.س')).toHaveLength(2);
     await confirmMada();
     await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
@@ -317,10 +318,10 @@ describe('the discount follows the cart', () => {
     const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
-    await screen.findByText('كوبون الخصم (EID10)');
+    await screen.findByText(couponRow('EID10'));
     act(() => app.stores.get(NoticeCenter).clear());
     fireEvent.press(screen.getByLabelText('زيادة الكمية'));
-    await waitFor(() => expect(screen.queryByText('كوبون الخصم (EID10)')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(couponRow('EID10'))).toBeNull());
     await waitFor(() =>
       expect(notice(app)?.text).toBe(
         'تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها: الكوبون لا ينطبق على هذا المبلغ',

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { API, recordRequests } from '../../test/shop';
+import { shownDetail, shownLtr } from '../../test/isolated';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
@@ -53,10 +54,24 @@ async function openGateway() {
 
 describe('payment summary', () => {
   it.each([
-    ['a coupon of 30', 30, 'VELMORA30', 'خصم VELMORA30', '320.00 ر.س', DISCOUNT_GREEN],
+    [
+      'a coupon of 30',
+      30,
+      'VELMORA30',
+      `خصم ${shownLtr('VELMORA30')}`,
+      '320.00 ر.س',
+      DISCOUNT_GREEN,
+    ],
     ['no coupon', 0, undefined, null, '350.00 ر.س', ACCENT],
     // More discount than the cart costs: nothing to pay, never a negative amount.
-    ['a coupon worth more than the cart', 500, 'BIG', 'خصم BIG', '0.00 ر.س', DISCOUNT_GREEN],
+    [
+      'a coupon worth more than the cart',
+      500,
+      'BIG',
+      `خصم ${shownLtr('BIG')}`,
+      '0.00 ر.س',
+      DISCOUNT_GREEN,
+    ],
   ])(
     'with %s shows the amounts and the final total',
     async (_, discount, code, row, total, colour) => {
@@ -215,7 +230,7 @@ describe('one order per purchase', () => {
     );
     fireEvent.press(screen.getByLabelText('مدى'));
     fireEvent.press(await screen.findByText('تأكيد'));
-    await screen.findByText('فشل في إنشاء الطلب: {"success":false}');
+    await screen.findByText(shownDetail('فشل في إنشاء الطلب: {"success":false}'));
     expect(screen.queryByText('جاري حفظ الطلب...')).toBeNull();
     expect(screen.getByLabelText('مدى')).toBeEnabled();
     expect(screen.getByLabelText('بايبال')).toBeEnabled();

@@ -14,7 +14,9 @@ import {
 } from 'react-native-paper';
 
 import type { ScreenProps } from '../core/navigation_types';
+import { DetailedMessage } from '../core/detailed_message';
 import { amountText, discountText } from '../core/numbers';
+import { IsolatedRun } from '../core/platform/isolated_run';
 import { AppWebView } from '../core/platform/web_view';
 import { answerScreenRequest } from '../core/screen_results';
 import { settings } from '../core/settings';
@@ -82,7 +84,15 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
           <SummaryRow label="رسوم التوصيل" value={amountText(cart.deliveryFee)} />
           {discountAmount > 0 ? (
             <SummaryRow
-              label={`خصم ${couponCode ?? ''}`}
+              label={
+                couponCode === undefined ? (
+                  'خصم '
+                ) : (
+                  <>
+                    خصم <IsolatedRun>{couponCode}</IsolatedRun>
+                  </>
+                )
+              }
               value={discountText(discountAmount)}
               valueColor={DISCOUNT_GREEN}
             />
@@ -127,7 +137,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
           <Dialog.Title style={styles.dialogTitle}>خطأ في PayPal</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
-              {dialog.kind === 'payPalError' ? dialog.message : ''}
+              {dialog.kind === 'payPalError' ? <DetailedMessage text={dialog.message} /> : ''}
             </Text>
           </Dialog.Content>
           <Dialog.Actions>

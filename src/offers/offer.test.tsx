@@ -4,6 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
+import { shownLtr } from '../../test/isolated';
 
 function offerJson(id: number, title: string, extra: Record<string, unknown> = {}) {
   return {
@@ -69,8 +70,8 @@ describe('offers tab', () => {
     await openOffers();
     expect(await screen.findByText('عرض الأعراس')).toBeTruthy();
     expect(screen.getAllByText('عرض')).toHaveLength(2);
-    expect(screen.getByText('ينتهي في: 2027-01-31')).toBeTruthy();
-    expect(screen.getByText('ينتهي في: 2027-02-15')).toBeTruthy();
+    expect(screen.getByText(`ينتهي في: ${shownLtr('2027-01-31')}`)).toBeTruthy();
+    expect(screen.getByText(`ينتهي في: ${shownLtr('2027-02-15')}`)).toBeTruthy();
     expect(screen.getByText('خصم 20%')).toBeTruthy();
     expect(screen.getByText('خصم 15%')).toBeTruthy();
     expect(screen.getByText('تفاصيل عرض الأعراس')).toBeTruthy();

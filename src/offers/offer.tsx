@@ -5,6 +5,7 @@ import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
+import { IsolatedRun } from '../core/platform/isolated_run';
 import { priceText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, TEXT_GREY } from '../core/theme';
 import type { Offer } from './offer_model';
@@ -63,7 +64,9 @@ function buildOfferCard(offer: Offer) {
           <Text style={styles.badgeText}>{offer.badge}</Text>
         </View>
         <View style={[styles.tag, styles.endDate]}>
-          <Text style={styles.endDateText}>{`ينتهي في: ${offer.endDate}`}</Text>
+          <Text style={styles.endDateText}>
+            ينتهي في: <IsolatedRun>{offer.endDate}</IsolatedRun>
+          </Text>
         </View>
       </View>
       <View style={styles.texts}>
@@ -87,7 +90,8 @@ const RADIUS = 12;
 // A deeper light blue than the accent: bold white text on it stays readable (4.8:1).
 const BADGE_BLUE = '#0277BD';
 const GOLD = '#FFC107';
-const RED = '#E53935';
+// Small bold white text on it stays readable (5:1).
+const RED = '#D32F2F';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

@@ -7,6 +7,7 @@ import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
+import { couponRow } from '../../test/isolated';
 
 function lineJson(id: number, orderId: number, productId: number, quantity: number, price: number) {
   return { id, client_id: 42, order_id: orderId, product_id: productId, quantity, price };
@@ -99,7 +100,7 @@ describe('order details sheet', () => {
       name: 'a coupon and a delivery fee',
       paid: { discount_amount: 30, coupon_code: 'VELMORA30', delivery_fee: 50 },
       rows: { المجموع: '1300.00 ر.س', 'رسوم التوصيل': '50.00 ر.س', الإجمالي: '1320.00 ر.س' },
-      discount: ['كوبون الخصم (VELMORA30)', '30.00- ر.س'],
+      discount: [couponRow('VELMORA30'), '30.00- ر.س'],
     },
     {
       name: 'a discount without its code and free delivery',

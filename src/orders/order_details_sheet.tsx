@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -17,6 +17,7 @@ import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { amountText, discountText } from '../core/numbers';
+import { IsolatedRun } from '../core/platform/isolated_run';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { paidAmount, type Order, type OrderItem } from './order_model';
 import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
@@ -161,7 +162,15 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
       <InfoRow title="رسوم التوصيل" value={amountText(order.deliveryFee ?? 0)} />
       {order.discountAmount !== null && order.discountAmount > 0 ? (
         <InfoRow
-          title={order.couponCode !== null ? `كوبون الخصم (${order.couponCode})` : 'الخصم'}
+          title={
+            order.couponCode !== null ? (
+              <>
+                كوبون الخصم (<IsolatedRun>{order.couponCode}</IsolatedRun>)
+              </>
+            ) : (
+              'الخصم'
+            )
+          }
           value={discountText(order.discountAmount)}
           valueStyle={styles.discountValue}
         />
@@ -215,7 +224,8 @@ function ProductLine({ item, token }: { item: OrderItem; token: string }) {
 }
 
 export type InfoRowProps = {
-  title: string;
+  /** A text, or a text with an isolated run inside. */
+  title: ReactNode;
   value: string;
   titleStyle?: StyleProp<TextStyle>;
   valueStyle?: StyleProp<TextStyle>;

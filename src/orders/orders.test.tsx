@@ -7,6 +7,7 @@ import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
 import { orderJson } from '../../test/order_json';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
+import { shownLtr } from '../../test/isolated';
 
 /** One order in each state the app knows, and one with a word it does not know. */
 const ORDERS = [
@@ -90,7 +91,7 @@ describe('MyOrdersPage', () => {
     for (const [id, label, total, hasButtons] of rows) {
       const shown = card(id);
       expect(shown.getByText(label)).toBeTruthy();
-      expect(shown.getByText('التاريخ: 2024-05-01')).toBeTruthy();
+      expect(shown.getByText(`التاريخ: ${shownLtr('2024-05-01')}`)).toBeTruthy();
       expect(shown.getByText('الإجمالي:')).toBeTruthy();
       expect(shown.getByText(total)).toBeTruthy();
       expect(shown.queryByRole('button', { name: 'إلغاء الطلب' }) !== null).toBe(hasButtons);

@@ -23,6 +23,7 @@ import { ErrorView } from '../core/error_view';
 import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
+import { IsolatedRun } from '../core/platform/isolated_run';
 import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
 import { OrderDetailsSheet } from './order_details_sheet';
 import { OrderStatus, paidAmount, type Order } from './order_model';
@@ -200,7 +201,9 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
             <Text style={styles.chipText}>{getStatusText(order.status)}</Text>
           </View>
         </View>
-        <Text style={styles.date}>التاريخ: {order.orderDate}</Text>
+        <Text style={styles.date}>
+          التاريخ: <IsolatedRun>{order.orderDate}</IsolatedRun>
+        </Text>
         <Divider style={styles.divider} />
         <View style={styles.row}>
           <Text style={styles.totalLabel}>الإجمالي:</Text>
