@@ -106,7 +106,9 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A shop seeded with `env` and a browser, started before the calling suite's journeys and stopped
  * after them. The two fields are filled once the suite's hooks have run, so read them inside a
- * hook or a journey, never while the suite is being declared.
+ * hook or a journey, never while the suite is being declared. Call it inside the suite's
+ * `describe`: Node 20 does not wait for one top-level `before` of a file to end before it starts
+ * the next, while a suite's hooks run one after another.
  */
 export function shopAndBrowser(env?: Record<string, string>): { shop: Shop; browser: Browser } {
   const running = {} as { shop: Shop; browser: Browser };

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { callApi, makeTempDir, shopIn } from './helpers.ts';
+import { callApi, makeTempDir, shopForTests, shopIn } from './helpers.ts';
 
-const temp = makeTempDir();
-let app: FastifyInstance;
-const dbPath = () => `${temp.dir}/shop.sqlite`;
-
-before(async () => {
-  app = await shopIn(temp.dir);
-});
-after(async () => {
-  await app.close();
-  temp.remove();
-});
+const shop = shopForTests();
 
 type Reply = {
   status: number;
@@ -41,7 +30,7 @@ function call(
     address?: string;
   } = {},
 ): Promise<Reply> {
-  return callApi<Reply['body']>(app, method, url, {
+  return callApi<Reply['body']>(shop.app, method, url, {
     jsonType: 'application/json; charset=UTF-8',
     ...options,
   });
@@ -101,7 +90,7 @@ describe('registration', () => {
   it('keeps only a salted scrypt hash, with a salt of its own for each account', async () => {
     const a = await register({ password: 'same-password', password_confirmation: 'same-password' });
     const b = await register({ password: 'same-password', password_confirmation: 'same-password' });
-    const db = new Database(dbPath(), { readonly: true });
+    const db = new Database(shop.dbPath, { readonly: true });
     try {
       const rows = db
         .prepare('SELECT password_hash, password_salt FROM users WHERE phone IN (?, ?)')
@@ -166,7 +155,7 @@ describe('registration', () => {
   });
 
   it('answers a body that is not JSON with the envelope and a 400', async () => {
-    const response = await app.inject({
+    const response = await shop.app.inject({
       method: 'POST',
       url: '/admin/api/register',
       headers: { 'content-type': 'application/json' },
@@ -199,7 +188,7 @@ describe('sign-in and the token check', () => {
 
   it('stores only the SHA-256 hash of a token', async () => {
     const { token } = await signedIn();
-    const db = new Database(dbPath(), { readonly: true });
+    const db = new Database(shop.dbPath, { readonly: true });
     try {
       const hashes = db.prepare('SELECT token_hash FROM tokens').pluck().all() as string[];
       assert.ok(hashes.includes(createHash('sha256').update(token).digest('hex')));

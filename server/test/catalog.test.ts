@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, it } from 'node:test';
 
 import type { CategoryJson, ProductJson, SubCategoryJson } from '../src/catalog/catalog.ts';
 import { escapeLike } from '../src/catalog/catalog.ts';
 import { decodePercentEscapes, searchTextFromUrl } from '../src/http/query.ts';
-import { getJson, makeTempDir, searchUrl, shopIn } from './helpers.ts';
+import { getJson, searchUrl, shopForTests } from './helpers.ts';
 
-const temp = makeTempDir();
-let app: FastifyInstance;
 let products: ProductJson[];
-
-before(async () => {
-  app = await shopIn(temp.dir);
+const shop = shopForTests(async (app) => {
   products = (await getJson<ProductJson[]>(app, '/admin/api/products')).body.data;
-});
-after(async () => {
-  await app.close();
-  temp.remove();
 });
 
 /** The product fields that hold a text or null. */
@@ -48,7 +38,7 @@ describe('catalog lists', () => {
   const lists = ['/admin/api/categories', '/admin/api/sub_categories', '/admin/api/products'];
   for (const url of lists) {
     it(`${url} answers a success envelope with records in id order`, async () => {
-      const { status, contentType, body } = await getJson<{ id: number }[]>(app, url);
+      const { status, contentType, body } = await getJson<{ id: number }[]>(shop.app, url);
       assert.equal(status, 200);
       assert.match(contentType, /^application\/json/);
       assert.equal(body.success, true);
@@ -63,7 +53,7 @@ describe('catalog lists', () => {
   }
 
   it('categories carry exactly id, title and a root-relative image path', async () => {
-    const { body } = await getJson<CategoryJson[]>(app, '/admin/api/categories');
+    const { body } = await getJson<CategoryJson[]>(shop.app, '/admin/api/categories');
     for (const c of body.data) {
       assert.deepEqual(Object.keys(c), ['id', 'title', 'image']);
       assert.ok(Number.isInteger(c.id));
@@ -73,9 +63,9 @@ describe('catalog lists', () => {
   });
 
   it('sub-categories name their category as a decimal string', async () => {
-    const categories = (await getJson<CategoryJson[]>(app, '/admin/api/categories')).body.data;
+    const categories = (await getJson<CategoryJson[]>(shop.app, '/admin/api/categories')).body.data;
     const categoryIds = new Set(categories.map((c) => String(c.id)));
-    const { body, raw } = await getJson<SubCategoryJson[]>(app, '/admin/api/sub_categories');
+    const { body, raw } = await getJson<SubCategoryJson[]>(shop.app, '/admin/api/sub_categories');
     for (const s of body.data) {
       assert.deepEqual(Object.keys(s), ['id', 'category_id', 'title', 'image']);
       assert.equal(typeof s.category_id, 'string');
@@ -104,7 +94,7 @@ describe('catalog lists', () => {
   });
 
   it('writes prices as plain JSON numbers, whole or with a fraction', async () => {
-    const { raw } = await getJson(app, '/admin/api/products');
+    const { raw } = await getJson(shop.app, '/admin/api/products');
     const priceTexts = [...raw.matchAll(/"price":([^,]+),/g)].map((m) => m[1]);
     assert.equal(priceTexts.length, products.length);
     for (const text of priceTexts) assert.match(text ?? '', /^\d+(\.\d{1,2})?$/);
@@ -113,7 +103,7 @@ describe('catalog lists', () => {
   });
 
   it('sends null, not a missing key, for absent optional pictures', async () => {
-    const { raw } = await getJson(app, '/admin/api/products');
+    const { raw } = await getJson(shop.app, '/admin/api/products');
     const gap = products.find((p) => p.image_2 === null && p.image_3 !== null);
     assert.ok(gap, 'a product with only the first and third picture');
     assert.match(raw, new RegExp(`"id":${gap.id},[^}]*"image_2":null,"image_3":"uploads/`));
@@ -122,11 +112,12 @@ describe('catalog lists', () => {
 
 describe('products of one sub-category', () => {
   it('partition the full product list by sub-category', async () => {
-    const subs = (await getJson<SubCategoryJson[]>(app, '/admin/api/sub_categories')).body.data;
+    const subs = (await getJson<SubCategoryJson[]>(shop.app, '/admin/api/sub_categories')).body
+      .data;
     const seen: number[] = [];
     for (const sub of subs) {
       const { status, body } = await getJson<ProductJson[]>(
-        app,
+        shop.app,
         `/admin/api/products/per_category/${sub.id}`,
       );
       assert.equal(status, 200);
@@ -144,7 +135,7 @@ describe('products of one sub-category', () => {
   const unknown = ['999', '4294967296'];
   for (const id of unknown) {
     it(`answers success with no products for sub-category ${id}, which does not exist`, async () => {
-      const { status, body } = await getJson(app, `/admin/api/products/per_category/${id}`);
+      const { status, body } = await getJson(shop.app, `/admin/api/products/per_category/${id}`);
       assert.equal(status, 200);
       assert.deepEqual(body, { success: true, data: [] });
     });
@@ -154,7 +145,7 @@ describe('products of one sub-category', () => {
   for (const id of invalid) {
     it(`refuses the id "${id}" with a JSON 404`, async () => {
       const { status, contentType, body } = await getJson(
-        app,
+        shop.app,
         `/admin/api/products/per_category/${id}`,
       );
       assert.equal(status, 404);
@@ -175,7 +166,7 @@ describe('product search', () => {
     );
 
   const search = async (url: string): Promise<number[]> => {
-    const { status, body } = await getJson<ProductJson[]>(app, url);
+    const { status, body } = await getJson<ProductJson[]>(shop.app, url);
     assert.equal(status, 200);
     assert.equal(body.success, true);
     return ids(body.data);
@@ -223,7 +214,7 @@ describe('product search', () => {
   });
 
   it('answers records of the same shape as the product list', async () => {
-    const { body } = await getJson<ProductJson[]>(app, searchUrl('كوشة'));
+    const { body } = await getJson<ProductJson[]>(shop.app, searchUrl('كوشة'));
     assert.ok(body.data.length > 0);
     for (const p of body.data) {
       assert.deepEqual(

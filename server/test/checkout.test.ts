@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 
 import type { ProductJson } from '../src/catalog/catalog.ts';
 import { runMigrations } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { getJson, makeTempDir, shopIn } from './helpers.ts';
+import { getJson, shopForTests } from './helpers.ts';
 
-const temp = makeTempDir();
-const dbPath = join(temp.dir, 'shop.sqlite');
-let app: FastifyInstance;
+const shop = shopForTests(signInTheCustomer);
 let token: string;
 let customerId: number;
 let products: ProductJson[];
@@ -24,7 +20,7 @@ type Reply = { status: number; body: Record<string, unknown>; raw: string };
 async function post(url: string, body: string, bearer?: string): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (bearer !== undefined) headers.authorization = `Bearer ${bearer}`;
-  const response = await app.inject({ method: 'POST', url, headers, payload: body });
+  const response = await shop.app.inject({ method: 'POST', url, headers, payload: body });
   return { status: response.statusCode, body: response.json(), raw: response.body };
 }
 
@@ -69,7 +65,7 @@ function orderBody(
 }
 
 function readDb<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(dbPath, { readonly: true });
+  const db = new Database(shop.dbPath, { readonly: true });
   try {
     return db.prepare(sql).all(...params) as T[];
   } finally {
@@ -79,9 +75,9 @@ function readDb<T>(sql: string, ...params: unknown[]): T[] {
 
 const orderCount = () => readDb<{ n: number }>('SELECT count(*) AS n FROM orders')[0]!.n;
 
-before(async () => {
-  app = await shopIn(temp.dir);
-  products = (await getJson<ProductJson[]>(app, '/admin/api/products')).body.data;
+/** Reads the seeded products and signs the demo customer in. */
+async function signInTheCustomer(): Promise<void> {
+  products = (await getJson<ProductJson[]>(shop.app, '/admin/api/products')).body.data;
   const login = await post(
     '/admin/api/login',
     JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
@@ -89,11 +85,7 @@ before(async () => {
   const data = login.body.data as { token: string; user: { id: number } };
   token = data.token;
   customerId = data.user.id;
-});
-after(async () => {
-  await app.close();
-  temp.remove();
-});
+}
 
 describe('POST /admin/api/apply-coupon', () => {
   const apply = (code: string, total: string, bearer?: string) =>
@@ -255,7 +247,7 @@ describe('POST /admin/api/send-order', () => {
     assert.equal(reply.status, 201, reply.raw);
     const id = (reply.body.data as { id: number }).id;
     const listed = await getJson<Record<string, unknown>[]>(
-      app,
+      shop.app,
       `/admin/api/orders/client/${customerId}`,
       { authorization: `Bearer ${token}` },
     );
@@ -467,7 +459,7 @@ describe('order delivery fee upgrade', () => {
 
 describe('demo payment gateway pages', () => {
   const page = async (url: string) => {
-    const response = await app.inject({ method: 'GET', url });
+    const response = await shop.app.inject({ method: 'GET', url });
     return { status: response.statusCode, body: response.body, headers: response.headers };
   };
 
@@ -503,7 +495,10 @@ describe('demo payment gateway pages', () => {
       const shown = await page(`/paypal/transaction/${amount}`);
       assert.equal(shown.status, 400);
       assert.ok(!shown.body.includes(decodeURIComponent(amount)));
-      const paid = await app.inject({ method: 'POST', url: `/paypal/transaction/${amount}/pay` });
+      const paid = await shop.app.inject({
+        method: 'POST',
+        url: `/paypal/transaction/${amount}/pay`,
+      });
       assert.equal(paid.statusCode, 400);
     });
   }
@@ -511,7 +506,7 @@ describe('demo payment gateway pages', () => {
   it('leads pay to a success address and cancel to one without the success words', async () => {
     // The gateway's buttons send their forms empty.
     const submit = (url: string) =>
-      app.inject({
+      shop.app.inject({
         method: 'POST',
         url,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },

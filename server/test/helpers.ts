@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -19,6 +20,30 @@ export function shopIn(
 ): Promise<FastifyInstance> {
   const { file = 'shop.sqlite', ...rest } = options;
   return buildApp({ dbPath: join(dir, file), ...rest });
+}
+
+/** A shop of the tests: the app and the SQLite file it keeps its records in. */
+export type TestShop = { app: FastifyInstance; dbPath: string };
+
+/**
+ * A shop on a real SQLite file in a fresh temporary folder, built before the calling file's (or
+ * suite's) tests and closed and removed after them. `app` is there once those hooks have run.
+ *
+ * What the tests need from the shop first goes in `prepare`, which runs once it is built: Node 20
+ * does not wait for one top-level `before` of a file to end before it starts the next.
+ */
+export function shopForTests(prepare?: (app: FastifyInstance) => Promise<void>): TestShop {
+  const temp = makeTempDir();
+  const shop = { dbPath: join(temp.dir, 'shop.sqlite') } as TestShop;
+  before(async () => {
+    shop.app = await buildApp({ dbPath: shop.dbPath });
+    await prepare?.(shop.app);
+  });
+  after(async () => {
+    await shop.app?.close();
+    temp.remove();
+  });
+  return shop;
 }
 
 export interface Envelope<T> {

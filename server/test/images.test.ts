@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
-
-import type { FastifyInstance } from 'fastify';
 
 import type { ProductJson } from '../src/catalog/catalog.ts';
 import { drawPicture, PICTURE_SIZE } from '../src/images/artwork.ts';
 import { LruCache } from '../src/images/lru.ts';
 import { imageKinds } from '../src/images/paths.ts';
 import { encodePng } from '../src/images/png.ts';
-import { getJson, makeTempDir, shopIn } from './helpers.ts';
+import { getJson, shopForTests } from './helpers.ts';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -180,17 +178,9 @@ describe('LRU cache', () => {
 });
 
 describe('picture route', () => {
-  const temp = makeTempDir();
-  let app: FastifyInstance;
   let products: ProductJson[];
-
-  before(async () => {
-    app = await shopIn(temp.dir);
+  const shop = shopForTests(async (app) => {
     products = (await getJson<ProductJson[]>(app, '/admin/api/products')).body.data;
-  });
-  after(async () => {
-    await app.close();
-    temp.remove();
   });
 
   it('serves every picture slot a record holds as a 480×480 PNG', async () => {
@@ -204,7 +194,7 @@ describe('picture route', () => {
       full.image_3!,
     ];
     for (const path of paths) {
-      const response = await app.inject(`/${path}`);
+      const response = await shop.app.inject(`/${path}`);
       assert.equal(response.statusCode, 200, path);
       assert.equal(response.headers['content-type'], 'image/png');
       assert.equal(Number(response.headers['content-length']), response.rawPayload.length);
@@ -215,11 +205,11 @@ describe('picture route', () => {
   });
 
   it('answers the same bytes again and honours If-None-Match', async () => {
-    const first = await app.inject('/uploads/products/2-1.png');
-    const second = await app.inject('/uploads/products/2-1.png');
+    const first = await shop.app.inject('/uploads/products/2-1.png');
+    const second = await shop.app.inject('/uploads/products/2-1.png');
     assert.deepEqual(second.rawPayload, first.rawPayload);
     const etag = String(first.headers.etag);
-    const revalidated = await app.inject({
+    const revalidated = await shop.app.inject({
       url: '/uploads/products/2-1.png',
       headers: { 'if-none-match': etag },
     });
@@ -229,8 +219,8 @@ describe('picture route', () => {
 
   it('does not serve a picture slot that a product leaves empty', async () => {
     const gap = products.find((p) => p.image_2 === null && p.image_3 !== null)!;
-    assert.equal((await app.inject(`/${gap.image_3}`)).statusCode, 200);
-    assert.equal((await app.inject(`/uploads/products/${gap.id}-2.png`)).statusCode, 404);
+    assert.equal((await shop.app.inject(`/${gap.image_3}`)).statusCode, 200);
+    assert.equal((await shop.app.inject(`/uploads/products/${gap.id}-2.png`)).statusCode, 404);
   });
 
   const unknown = [
@@ -251,7 +241,7 @@ describe('picture route', () => {
   ];
   for (const url of unknown) {
     it(`answers a JSON 404 for ${url}`, async () => {
-      const response = await app.inject({ url, headers: { accept: 'text/html,*/*' } });
+      const response = await shop.app.inject({ url, headers: { accept: 'text/html,*/*' } });
       assert.equal(response.statusCode, 404);
       assert.match(String(response.headers['content-type']), /^application\/json/);
       assert.equal(response.json<{ success: boolean }>().success, false);

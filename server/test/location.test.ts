@@ -2,33 +2,22 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 
 import { PIN_HEIGHT, PIN_WIDTH } from '../src/images/map_pin.ts';
 import { TILE_SIZE } from '../src/images/map_tiles.ts';
 import { encodePng } from '../src/images/png.ts';
 import { distanceMetres, places, searchWords } from '../src/location/gazetteer.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { makeTempDir, shopIn } from './helpers.ts';
+import { shopForTests } from './helpers.ts';
 import { readPng } from './png_reader.ts';
 
-const temp = makeTempDir();
-let app: FastifyInstance;
-const dbPath = () => join(temp.dir, 'shop.sqlite');
-
-before(async () => {
-  app = await shopIn(temp.dir);
-});
-after(async () => {
-  await app.close();
-  temp.remove();
-});
+const shop = shopForTests();
 
 async function get(url: string, headers: Record<string, string> = {}) {
-  const response = await app.inject({ method: 'GET', url, headers });
+  const response = await shop.app.inject({ method: 'GET', url, headers });
   return {
     status: response.statusCode,
     type: String(response.headers['content-type'] ?? ''),
@@ -39,7 +28,7 @@ async function get(url: string, headers: Record<string, string> = {}) {
 }
 
 async function signIn(): Promise<string> {
-  const response = await app.inject({
+  const response = await shop.app.inject({
     method: 'POST',
     url: '/admin/api/login',
     headers: { 'content-type': 'application/json' },
@@ -51,7 +40,7 @@ async function signIn(): Promise<string> {
 }
 
 async function saveLocation(payload: string, token?: string) {
-  const response = await app.inject({
+  const response = await shop.app.inject({
     method: 'POST',
     url: '/admin/api/save-location',
     // What the app sends: the JSON type, to which its HTTP client adds the character set.
@@ -67,7 +56,7 @@ async function saveLocation(payload: string, token?: string) {
 type SavedRow = { user_id: number; address: string; latitude: number; longitude: number };
 
 function savedRows(): SavedRow[] {
-  const db = new Database(dbPath(), { readonly: true });
+  const db = new Database(shop.dbPath, { readonly: true });
   try {
     return db
       .prepare('SELECT user_id, address, latitude, longitude FROM saved_locations ORDER BY id')
@@ -78,7 +67,7 @@ function savedRows(): SavedRow[] {
 }
 
 function demoCustomerId(): number {
-  const db = new Database(dbPath(), { readonly: true });
+  const db = new Database(shop.dbPath, { readonly: true });
   try {
     const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_CUSTOMER.phone);
     return (row as { id: number }).id;
@@ -173,7 +162,7 @@ describe('connectivity probe', () => {
   });
 
   it('lets a page of another origin read its answer', async () => {
-    const response = await app.inject({
+    const response = await shop.app.inject({
       url: '/connectivity',
       headers: { origin: 'https://static-host.example' },
     });

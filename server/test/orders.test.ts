@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 
 import type { ProductJson } from '../src/catalog/catalog.ts';
 import { deliveryFeeFor, type OrderJson } from '../src/checkout/orders.ts';
 import type { OrderLineJson } from '../src/orders/history.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { callApi, makeTempDir, shopIn } from './helpers.ts';
+import { callApi, shopForTests } from './helpers.ts';
 
-const temp = makeTempDir();
-let app: FastifyInstance;
+const shop = shopForTests(prepareCustomers);
 
 type Reply<T = unknown> = {
   status: number;
@@ -26,7 +23,7 @@ function call<T = unknown>(
 ): Promise<Reply<T>> {
   // Exactly what the app sends with a cancel.
   const formType = 'application/x-www-form-urlencoded; charset=utf-8';
-  return callApi<Reply<T>['body']>(app, method, url, { formType, ...options });
+  return callApi<Reply<T>['body']>(shop.app, method, url, { formType, ...options });
 }
 
 type Customer = { id: number; token: string };
@@ -44,8 +41,8 @@ let other: Customer;
 /** An order of the other customer, written straight into the shop's database. */
 let otherOrderId: number;
 
-before(async () => {
-  app = await shopIn(temp.dir);
+/** Signs in the demo customer and a second one, who has an order of its own. */
+async function prepareCustomers(): Promise<void> {
   demo = await signIn(DEMO_CUSTOMER.phone, DEMO_CUSTOMER.password);
   const registered = await call('POST', '/register', {
     json: {
@@ -59,7 +56,7 @@ before(async () => {
   assert.equal(registered.status, 201, JSON.stringify(registered.body));
   other = await signIn('0555555555', 'secret1');
 
-  const db = new Database(join(temp.dir, 'shop.sqlite'));
+  const db = new Database(shop.dbPath);
   try {
     otherOrderId = Number(
       db
@@ -76,11 +73,7 @@ before(async () => {
   } finally {
     db.close();
   }
-});
-after(async () => {
-  await app.close();
-  temp.remove();
-});
+}
 
 const ordersOf = async (customer: Customer) =>
   (
