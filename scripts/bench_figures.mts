@@ -9,6 +9,7 @@
 // - the first splash frame against the blank app's first frame;
 // - tab tap -> content for each tab of the home shell, against a trivial page's tap.
 // How each time is taken: bench_screens.mts.
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -22,8 +23,9 @@ import {
   homeCard,
   shellTabs,
   SPLASH_MARKER,
-  tabTaps,
-  trivialTaps,
+  openShell,
+  openTrivialPage,
+  type FetchAndParse,
   type FirstFrame,
 } from './bench_screens.mts';
 
@@ -125,15 +127,13 @@ const shop = await startShop({ SEED_PRODUCTS: String(products) });
 const blankShop = await startShop({ STATIC_DIR: blank.exportDir });
 const browser = await launchBrowser();
 const RATES = [1, 4];
-/** `runs` results of `measure`, one after another. */
-const repeated = async <T,>(measure: () => Promise<T>) => {
-  const values: T[] = [];
-  for (let run = 0; run < runs; run += 1) values.push(await measure());
-  return values;
-};
 try {
   const bundle = await decoderBundle(`${shop.origin}/`);
-  console.log(`\nFigures (min / median / max of ${runs}; ratio of medians), ${products} products`);
+  // Other work on the machine moves every figure; the load says how much there was.
+  const load = `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`;
+  console.log(
+    `\nFigures (min / median / max of ${runs}; ratio of medians), ${products} products, ${load}`,
+  );
   for (const rate of RATES) {
     const { context, page } = await openPhone(browser);
     const cdp = await context.newCDPSession(page);
@@ -161,10 +161,17 @@ try {
       '(and, from the same arrival, parse + one frame)',
   );
   for (const rate of RATES) {
-    const floor = await fetchAndParse(browser, rate, shop.origin, runs);
-    const app = spread(await repeated(() => homeCard(browser, rate, shop.origin)));
-    console.log(row(`  home, ${products} products, ${rate}x`, spread(floor.whole), app, 'ms'));
-    console.log(row(`    floor from arrival, ${rate}x`, spread(floor.fromArrival), app, 'ms'));
+    // Floor and app alternate, so that whatever else the machine does weighs on both alike.
+    const floor: FetchAndParse[] = [];
+    const app: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      floor.push(await fetchAndParse(browser, rate, shop.origin));
+      app.push(await homeCard(browser, rate, shop.origin));
+    }
+    const whole = spread(floor.map((times) => times.whole));
+    const fromArrival = spread(floor.map((times) => times.fromArrival));
+    console.log(row(`  home, ${products} products, ${rate}x`, whole, spread(app), 'ms'));
+    console.log(row(`    floor from arrival, ${rate}x`, fromArrival, spread(app), 'ms'));
   }
 
   const app = webJs(join(root, 'dist'));
@@ -179,12 +186,14 @@ try {
       "(floor: the blank app's text); and the browser's first contentful paint",
   );
   for (const rate of RATES) {
-    const floor = await repeated(async () =>
-      firstFrame(browser, rate, `${blankShop.origin}/`, `[data-testid="${BLANK_TEXT_ID}"]`),
-    );
-    const splash = await repeated(async () =>
-      firstFrame(browser, rate, `${shop.origin}/`, SPLASH_MARKER),
-    );
+    const floor: FirstFrame[] = [];
+    const splash: FirstFrame[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      floor.push(
+        await firstFrame(browser, rate, `${blankShop.origin}/`, `[data-testid="${BLANK_TEXT_ID}"]`),
+      );
+      splash.push(await firstFrame(browser, rate, `${shop.origin}/`, SPLASH_MARKER));
+    }
     const frames = (values: FirstFrame[]) => spread(values.map((value) => value.frame));
     const paints = (values: FirstFrame[]) => spread(values.map((value) => value.contentfulPaint));
     console.log(row(`  first frame, ${rate}x`, frames(floor), frames(splash), 'ms'));
@@ -200,10 +209,20 @@ try {
   };
   const tabs = shellTabs(categories.data[0]!.title);
   for (const rate of RATES) {
-    const floor = spread(await trivialTaps(browser, rate, runs));
-    const times = await tabTaps(browser, rate, shop.origin, tabs, runs);
+    const trivial = await openTrivialPage(browser, rate);
+    const shell = await openShell(browser, rate, shop.origin);
+    const floor: number[] = [];
+    const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
+    try {
+      for (let run = 0; run < runs; run += 1) {
+        floor.push(await trivial.tap(run));
+        for (const tab of tabs) times.get(tab.key)!.push(await shell.tap(tab, run));
+      }
+    } finally {
+      await Promise.all([trivial.close(), shell.close()]);
+    }
     for (const tab of tabs) {
-      console.log(row(`  ${tab.key}, ${rate}x`, floor, spread(times.get(tab.key)!), 'ms'));
+      console.log(row(`  ${tab.key}, ${rate}x`, spread(floor), spread(times.get(tab.key)!), 'ms'));
     }
   }
 } finally {

@@ -11,7 +11,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPhone, pressTab } from '../e2e/harness.mts';
-import { armPress, markOf, watchFromStart, watchNow, type Watch } from './bench_paint.mts';
+import { armPress, markOf, watchFromStart, watchNow } from './bench_paint.mts';
 
 const PRICE = '\\sر\\.س$';
 
@@ -19,16 +19,24 @@ const PRICE = '\\sر\\.س$';
 export const SPLASH_MARKER =
   '[data-testid="splash-star"], img[alt="شعار Velmora"], [data-testid="splash-logo-fallback"]';
 
-/** Runs `use` on a fresh phone-sized page at `rate` times slower CPU, then closes it. */
+type Phone = { context: BrowserContext; page: Page };
+
+/** A fresh page of the issue's phone size, 412×915, with a CPU `rate` times slower. */
+async function throttledPhone(browser: Browser, rate: number): Promise<Phone> {
+  const phone = await openPhone(browser, { viewport: { width: 412, height: 915 } });
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return phone;
+}
+
+/** Runs `use` on a fresh throttled phone page, then closes it. */
 async function onThrottledPhone<T>(
   browser: Browser,
   rate: number,
-  use: (phone: { context: BrowserContext; page: Page }) => Promise<T>,
+  use: (phone: Phone) => Promise<T>,
 ): Promise<T> {
-  const phone = await openPhone(browser);
+  const phone = await throttledPhone(browser, rate);
   try {
-    const cdp = await phone.context.newCDPSession(phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     return await use(phone);
   } finally {
     await phone.context.close();
@@ -86,40 +94,34 @@ export async function homeCard(browser: Browser, rate: number, origin: string): 
 
 export type FetchAndParse = {
   /** Fetch start -> parsed. */
-  whole: number[];
+  whole: number;
   /** Answer arrived (responseEnd) -> parsed and the next frame done: the home card's span. */
-  fromArrival: number[];
+  fromArrival: number;
 };
 
-/** Fetching and parsing the products answer in a page that does nothing else, `runs` times. */
+/** Fetching and parsing the products answer in a fresh page that does nothing else. */
 export async function fetchAndParse(
   browser: Browser,
   rate: number,
   origin: string,
-  runs: number,
 ): Promise<FetchAndParse> {
   return onThrottledPhone(browser, rate, async ({ page }) => {
     await page.goto(`${origin}/admin/api/categories`);
-    return await page.evaluate(async (count) => {
+    return await page.evaluate(async () => {
       const address = new URL('/admin/api/products', location.href).href;
-      const times: FetchAndParse = { whole: [], fromArrival: [] };
-      for (let run = 0; run < count; run += 1) {
-        performance.clearResourceTimings();
-        const started = performance.now();
-        JSON.parse(await (await fetch(address, { cache: 'no-store' })).text());
-        times.whole.push(performance.now() - started);
-        await new Promise((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = resolve;
-            channel.port2.postMessage(0);
-          }),
-        );
-        const arrival = performance.getEntriesByName(address)[0] as PerformanceResourceTiming;
-        times.fromArrival.push(performance.now() - arrival.responseEnd);
-      }
-      return times;
-    }, runs);
+      const started = performance.now();
+      JSON.parse(await (await fetch(address, { cache: 'no-store' })).text());
+      const whole = performance.now() - started;
+      await new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(0);
+        }),
+      );
+      const arrival = performance.getEntriesByName(address)[0] as PerformanceResourceTiming;
+      return { whole, fromArrival: performance.now() - arrival.responseEnd };
+    });
   });
 }
 
@@ -137,62 +139,76 @@ export function shellTabs(firstCategory: string): Tab[] {
   ];
 }
 
-/** Taps through `tabs` `runs` times from /home; the times of each tab, by key. */
-export async function tabTaps(
+/** A page where taps are timed: each answers press -> the new content shown, in ms. */
+export type TapSession<Target extends unknown[]> = {
+  tap: (...target: Target) => Promise<number>;
+  close: () => Promise<void>;
+};
+
+async function timedTap(
+  page: Page,
+  name: string,
+  content: string,
+  press: () => Promise<void>,
+): Promise<number> {
+  await watchNow(page, [{ name, text: content, isVisible: true, isFresh: true }]);
+  await armPress(page, `${name} pressed`);
+  await press();
+  const shown = await markOf(page, name);
+  return shown - (await markOf(page, `${name} pressed`));
+}
+
+/** The home shell at /home, its first cards shown, ready for taps on its tabs. */
+export async function openShell(
   browser: Browser,
   rate: number,
   origin: string,
-  tabs: Tab[],
-  runs: number,
-): Promise<Map<string, number[]>> {
-  return onThrottledPhone(browser, rate, async ({ context, page }) => {
-    const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
-    await watchFromStart(context, [{ name: 'home', text: PRICE, isVisible: true, isFresh: false }]);
-    await page.goto(`${origin}/home`, { waitUntil: 'commit' });
-    await markOf(page, 'home');
-    for (let run = 0; run < runs; run += 1) {
-      for (const tab of tabs) {
-        const name = `${tab.key} ${run}`;
-        const watch: Watch = { name, text: tab.content, isVisible: true, isFresh: true };
-        await watchNow(page, [watch]);
-        await armPress(page, `${name} pressed`);
-        await pressTab(page, tab.title);
-        const shown = await markOf(page, name);
-        times.get(tab.key)!.push(shown - (await markOf(page, `${name} pressed`)));
-        await settle(page, rate);
-      }
-    }
-    return times;
-  });
+): Promise<TapSession<[tab: Tab, run: number]>> {
+  const { context, page } = await throttledPhone(browser, rate);
+  await watchFromStart(context, [{ name: 'home', text: PRICE, isVisible: true, isFresh: false }]);
+  await page.goto(`${origin}/home`, { waitUntil: 'commit' });
+  await markOf(page, 'home');
+  return {
+    async tap(tab, run) {
+      const time = await timedTap(page, `${tab.key} ${run}`, tab.content, () =>
+        pressTab(page, tab.title),
+      );
+      await settle(page, rate);
+      return time;
+    },
+    close: () => context.close(),
+  };
 }
 
 /** A page whose one button puts one new text in place: the floor of a tap's round trip. */
-export async function trivialTaps(browser: Browser, rate: number, runs: number): Promise<number[]> {
-  return onThrottledPhone(browser, rate, async ({ page }) => {
-    await page.setContent(
-      `<!doctype html><html lang="ar" dir="rtl"><body>
-        <button id="tab" style="font-size:20px;padding:16px">العروض</button><div id="page"></div>
-        <script>
-          let count = 0;
-          document.getElementById('tab').addEventListener('click', () => {
-            const text = document.createElement('p');
-            text.textContent = 'محتوى ' + (count += 1);
-            document.getElementById('page').replaceChildren(text);
-          });
-        </script>
-      </body></html>`,
-    );
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const name = `content ${run}`;
-      await watchNow(page, [{ name, text: '^محتوى \\d+$', isVisible: true, isFresh: true }]);
-      await armPress(page, `${name} pressed`);
-      await page.locator('#tab').click();
-      times.push((await markOf(page, name)) - (await markOf(page, `${name} pressed`)));
+export async function openTrivialPage(
+  browser: Browser,
+  rate: number,
+): Promise<TapSession<[run: number]>> {
+  const { context, page } = await throttledPhone(browser, rate);
+  await page.setContent(
+    `<!doctype html><html lang="ar" dir="rtl"><body>
+      <button id="tab" style="font-size:20px;padding:16px">العروض</button><div id="page"></div>
+      <script>
+        let count = 0;
+        document.getElementById('tab').addEventListener('click', () => {
+          const text = document.createElement('p');
+          text.textContent = 'محتوى ' + (count += 1);
+          document.getElementById('page').replaceChildren(text);
+        });
+      </script>
+    </body></html>`,
+  );
+  return {
+    async tap(run) {
+      const time = await timedTap(page, `content ${run}`, '^محتوى \\d+$', () =>
+        page.locator('#tab').click(),
+      );
       await settle(page, rate);
-    }
-    return times;
-  });
+      return time;
+    },
+    close: () => context.close(),
+  };
 }
 
 /** Lets what a tap started (pictures, later frames) finish before the next tap. */
