@@ -1,18 +1,13 @@
 import { DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme } from 'react-native-paper';
 
-import { BeautifulLoginScreen } from '../account/login';
-import { BeautifulRegisterScreen } from '../account/register';
-import { ContactSupportPage } from '../account/support';
 import { CartPage } from '../cart/cart';
-import { PaymentPage, PayPalGatewayPage } from '../cart/payment_page';
 import { SectionPage } from '../catalog/sections';
 import { SubCategoryProductsPage } from '../catalog/subcategories';
-import { LocationPickerPage } from '../location/location';
-import { MyOrdersPage } from '../orders/orders';
 import { FavoritePage } from '../product/favorite/favorite_page';
-import { ProductDetailsPage } from '../product/product_details';
 import { MainRegion } from '../core/main_region';
 import { ScreenAppBar } from '../core/screen_app_bar';
 import { ACCENT, fonts, theme } from '../core/theme';
@@ -23,6 +18,49 @@ import type { RootStackParamList } from './routes';
 import { SplashScreen } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * A screen whose code is fetched the first time it opens rather than with the first bundle: the
+ * splash and the tabs do not wait for screens a visit may never reach. Until the code is there
+ * the screen shows the page's plain background.
+ */
+function onFirstUse<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  const Loaded = lazy(() => load().then((component) => ({ default: component })));
+  return function ScreenOnFirstUse(props: Props) {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const BeautifulLoginScreen = onFirstUse(() =>
+  import('../account/login').then((module) => module.BeautifulLoginScreen),
+);
+const BeautifulRegisterScreen = onFirstUse(() =>
+  import('../account/register').then((module) => module.BeautifulRegisterScreen),
+);
+const ContactSupportPage = onFirstUse(() =>
+  import('../account/support').then((module) => module.ContactSupportPage),
+);
+const PaymentPage = onFirstUse(() =>
+  import('../cart/payment_page').then((module) => module.PaymentPage),
+);
+const PayPalGatewayPage = onFirstUse(() =>
+  import('../cart/payment_page').then((module) => module.PayPalGatewayPage),
+);
+const LocationPickerPage = onFirstUse(() =>
+  import('../location/location').then((module) => module.LocationPickerPage),
+);
+const MyOrdersPage = onFirstUse(() =>
+  import('../orders/orders').then((module) => module.MyOrdersPage),
+);
+const ProductDetailsPage = onFirstUse(() =>
+  import('../product/product_details').then((module) => module.ProductDetailsPage),
+);
 
 const NAMED_PATHS = {
   '/home': 'home',
@@ -171,3 +209,7 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: theme.colors.background },
+});
