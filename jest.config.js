@@ -7,6 +7,8 @@ function babelFor(platform) {
     {
       presets: [['expo/internal/babel-preset', {}]],
       caller: { name: 'metro', platform, bundler: 'metro' },
+      // import() of the screens fetched on first use becomes a Promise of a require: see the plugin.
+      plugins: [require.resolve('./test/dynamic_import_as_promise.js')],
     },
   ];
 }
@@ -34,7 +36,7 @@ module.exports = {
       ...shared,
       displayName: 'ios',
       preset: 'jest-expo',
-      transform: { '\\.mjs$': babelFor('ios') },
+      transform: { '\\.[jt]sx?$': babelFor('ios'), '\\.mjs$': babelFor('ios') },
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
     },
     // The platform layer's device twins run once more as Android, where they must work as well.

@@ -6,13 +6,17 @@ import {
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame, createAppStores } from '../src/app/main';
-import { navigationTheme, RootNavigator } from '../src/app/navigation';
+import { navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from '../src/app/navigation';
 import type { RootStackParamList } from '../src/app/routes';
 import { StoresProvider } from '../src/core/store';
 
 type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
 }[keyof RootStackParamList];
+
+// These tests are about what the screens do, not about their code arriving (that has its own
+// test): every screen fetched on first use is at hand before the first render, in every test.
+beforeAll(() => Promise.all(SCREENS_ON_FIRST_USE.map((screen) => screen.load())));
 
 /**
  * Renders the whole app with fresh stores, its stack starting with the given routes.

@@ -255,7 +255,7 @@ describe('account page: sign-out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الخروج' }));
     fireEvent.press(screen.getByText('إلغاء'));
     await waitFor(() =>
-      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
+      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).not.toBeOnTheScreen(),
     );
     expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
     expect((await storedSession()).auth_token).toBe('tok-9');
@@ -328,14 +328,14 @@ describe('account page: sign-out', () => {
     await openAccountTab();
     confirmSignOut();
     expect(await screen.findByLabelText('جارٍ تسجيل الخروج')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).not.toBeOnTheScreen());
   });
 
   it('without a token sends nothing and shows nothing, yet removes the record and the flag', async () => {
     const sent = recordRequests();
     const app = await openAccountTab({ userData: USER_TEXT, rememberMe: true });
     confirmSignOut();
-    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).not.toBeOnTheScreen());
     expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
     expect(notice(app)).toBeNull();
     expect(routeNames(app)).toEqual(['/home']);

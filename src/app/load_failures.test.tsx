@@ -263,6 +263,6 @@ describe('the offline banner', () => {
     network.setOnline(false);
     expect(await screen.findByText(banner)).toBeTruthy();
     network.setOnline(true);
-    await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(banner)).not.toBeOnTheScreen());
   });
 });

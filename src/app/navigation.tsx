@@ -1,7 +1,5 @@
 import { DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { CartPage } from '../cart/cart';
@@ -15,28 +13,13 @@ import { addressFromState, stateFromAddress } from './deep_link';
 import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
+import { onFirstUse } from './screen_on_first_use';
 import { SplashScreen } from './splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * A screen whose code is fetched the first time it opens rather than with the first bundle: the
- * splash and the tabs do not wait for screens a visit may never reach. Until the code is there
- * the screen shows the page's plain background.
- */
-function onFirstUse<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
-  const Loaded = lazy(() => load().then((component) => ({ default: component })));
-  return function ScreenOnFirstUse(props: Props) {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
-
+// The screens a visit may never reach: the web build fetches each one when it first opens, so the
+// splash and the tabs do not wait for them.
 const BeautifulLoginScreen = onFirstUse(() =>
   import('../account/login').then((module) => module.BeautifulLoginScreen),
 );
@@ -61,6 +44,18 @@ const MyOrdersPage = onFirstUse(() =>
 const ProductDetailsPage = onFirstUse(() =>
   import('../product/product_details').then((module) => module.ProductDetailsPage),
 );
+
+/** Every screen fetched on first use, for a caller that needs them all at hand. */
+export const SCREENS_ON_FIRST_USE = [
+  BeautifulLoginScreen,
+  BeautifulRegisterScreen,
+  ContactSupportPage,
+  PaymentPage,
+  PayPalGatewayPage,
+  LocationPickerPage,
+  MyOrdersPage,
+  ProductDetailsPage,
+];
 
 const NAMED_PATHS = {
   '/home': 'home',
@@ -209,7 +204,3 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: theme.colors.background },
-});

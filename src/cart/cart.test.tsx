@@ -120,7 +120,7 @@ describe('cart lines', () => {
     expect(await screen.findByText('هل تريد حذف جميع العناصر من السلة؟')).toBeTruthy();
     fireEvent.press(screen.getByText('إلغاء'));
     await waitFor(() =>
-      expect(screen.queryByText('هل تريد حذف جميع العناصر من السلة؟')).toBeNull(),
+      expect(screen.queryByText('هل تريد حذف جميع العناصر من السلة؟')).not.toBeOnTheScreen(),
     );
     expect(stores.get(CartProvider).items).toHaveLength(2);
 
@@ -288,7 +288,7 @@ describe('order summary and coupons', () => {
       if (message !== '')
         expect(screen.getByText(shownDetail(message))).toHaveStyle({ color: ERROR_TEXT_RED });
       fireEvent.press(screen.getByText('إغلاق'));
-      await waitFor(() => expect(screen.queryByText('خطأ')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('خطأ')).not.toBeOnTheScreen());
       expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();
       expect(screen.getByLabelText('أدخل كود الخصم').props.value).toBe('VELMORA30');
       expect(screen.getByRole('button', { name: 'تطبيق' })).toBeEnabled();

@@ -205,7 +205,7 @@ describe('order creation', () => {
       expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
       expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
       fireEvent.press(screen.getByText('إغلاق'));
-      await waitFor(() => expect(screen.queryByText('خطأ')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('خطأ')).not.toBeOnTheScreen());
       // The coupon is still applied on the cart beneath.
       expect(
         screen.getByText(couponRow('VELMORA30'), { includeHiddenElements: true }),
@@ -321,7 +321,7 @@ describe('the discount follows the cart', () => {
     await screen.findByText(couponRow('EID10'));
     act(() => app.stores.get(NoticeCenter).clear());
     fireEvent.press(screen.getByLabelText('زيادة الكمية'));
-    await waitFor(() => expect(screen.queryByText(couponRow('EID10'))).toBeNull());
+    await waitFor(() => expect(screen.queryByText(couponRow('EID10'))).not.toBeOnTheScreen());
     await waitFor(() =>
       expect(notice(app)?.text).toBe(
         'تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها: الكوبون لا ينطبق على هذا المبلغ',

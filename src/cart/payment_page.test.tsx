@@ -104,12 +104,12 @@ describe('mada', () => {
     expect(await screen.findByText('تأكيد الدفع')).toBeTruthy();
     expect(screen.getByText('هل تريد المتابعة مع الدفع عبر mada؟')).toBeTruthy();
     fireEvent.press(screen.getByText('إلغاء'));
-    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).not.toBeOnTheScreen());
     expect(orderMethods()).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('مدى'));
     fireEvent.press(await screen.findByText('تأكيد'));
-    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('تأكيد الدفع')).not.toBeOnTheScreen());
     await waitFor(() => expect(orderMethods()).toEqual(['mada']));
   });
 });

@@ -549,7 +549,7 @@ describe('saving the location', () => {
   }
 
   const expectClosed = () =>
-    waitFor(() => expect(screen.queryByText('اختر موقع التوصيل')).toBeNull(), slow);
+    waitFor(() => expect(screen.queryByText('اختر موقع التوصيل')).not.toBeOnTheScreen(), slow);
 
   type Row = [
     situation: string,

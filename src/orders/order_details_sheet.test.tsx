@@ -259,7 +259,7 @@ describe('order details sheet', () => {
       await openOrders([]);
       await openSheet(3);
       close();
-      await waitFor(() => expect(screen.queryByText('معلومات الطلب')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('معلومات الطلب')).not.toBeOnTheScreen());
       expect(screen.getByText('طلب #3')).toBeTruthy();
       expect(screen.getByText('طلب #1')).toBeTruthy();
     });
@@ -276,7 +276,7 @@ describe('order details sheet', () => {
       const sent = recordRequests();
       await openSheet(3);
       fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
-      await waitFor(() => expect(screen.queryByText('معلومات الطلب')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('معلومات الطلب')).not.toBeOnTheScreen());
       await openSheet(3);
       expect(sent.filter((request) => request.url.endsWith('/order_items/'))).toHaveLength(2);
     });

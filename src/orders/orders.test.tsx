@@ -206,7 +206,7 @@ describe('MyOrdersPage', () => {
       pressHomeTab('الحساب');
       fireEvent.press(await screen.findByRole('button', { name: 'سجل الطلبات' }));
       fireEvent.press(await screen.findByRole('button', { name: 'تصفح المنتجات' }));
-      await waitFor(() => expect(screen.queryByText('طلباتي')).toBeNull());
+      await waitFor(() => expect(screen.queryByText('طلباتي')).not.toBeOnTheScreen());
       expect(screen.getByRole('button', { name: 'سجل الطلبات' })).toBeTruthy();
     });
   });
@@ -349,7 +349,9 @@ describe('MyOrdersPage', () => {
       fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' }));
       expect(await screen.findByText('هل تريد إلغاء الطلب #1؟')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'تراجع' }));
-      await waitFor(() => expect(screen.queryByText('هل تريد إلغاء الطلب #1؟')).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByText('هل تريد إلغاء الطلب #1؟')).not.toBeOnTheScreen(),
+      );
       expect(sent).toEqual([]);
       expect(card(1).getByText('جديد')).toBeTruthy();
     });
