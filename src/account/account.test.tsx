@@ -247,7 +247,9 @@ describe('account page: sign-out', () => {
   };
   // The question fades out before it leaves the screen.
   const questionGone = () =>
-    waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
+    waitFor(() =>
+      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).not.toBeOnTheScreen(),
+    );
 
   it('"إلغاء" closes the question and changes nothing', async () => {
     const sent = recordRequests();
