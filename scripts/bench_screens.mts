@@ -13,9 +13,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openPhone, pressTab } from '../e2e/harness.mts';
 import { armPress, markOf, watchFromStart, watchNow } from './bench_paint.mts';
 
-const PRICE = '\\sر\\.س$';
+/** Direction marks and isolates that a text may carry around what it shows. */
+const MARKS = '[\\u200e\\u200f\\u2066-\\u2069]*';
+/** A text that ends a price: the number may be a node of its own when it is isolated. */
+const PRICE = `ر\\.س${MARKS}$`;
 
-/** What is in the document from the splash's first frame on: its stars, its logo or the logo's stand-in. */
+/** A text node that holds exactly `text`. */
+function exactly(text: string): string {
+  return `^${MARKS}${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${MARKS}$`;
+}
+
+/** In the document from the splash's first frame on: its stars, its logo or the logo's stand-in. */
 export const SPLASH_MARKER =
   '[data-testid="splash-star"], img[alt="شعار Velmora"], [data-testid="splash-logo-fallback"]';
 
@@ -129,12 +137,11 @@ export type Tab = { key: string; title: string; content: string };
 
 /** The home shell's tabs in the order they are visited, each with what its content shows. */
 export function shellTabs(firstCategory: string): Tab[] {
-  const escaped = firstCategory.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return [
     { key: 'offers', title: 'العروض', content: PRICE },
-    { key: 'sections', title: 'الاقسام', content: `^${escaped}$` },
-    { key: 'account', title: 'الحساب', content: '^سجل الطلبات$' },
-    { key: 'cart', title: 'سلة التسوق', content: '^سلة التسوق فارغة$' },
+    { key: 'sections', title: 'الاقسام', content: exactly(firstCategory) },
+    { key: 'account', title: 'الحساب', content: exactly('سجل الطلبات') },
+    { key: 'cart', title: 'سلة التسوق', content: exactly('سلة التسوق فارغة') },
     { key: 'home', title: 'الرئيسية', content: PRICE },
   ];
 }
