@@ -245,10 +245,12 @@ describe('account page: sign-out', () => {
     const buttons = screen.getAllByText('تسجيل الخروج');
     fireEvent.press(buttons[buttons.length - 1]!);
   };
-  // The question fades out before it leaves the screen.
+  // The question fades out before it leaves the screen, even when a screen has come over it.
   const questionGone = () =>
     waitFor(() =>
-      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).not.toBeOnTheScreen(),
+      expect(
+        screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟', { includeHiddenElements: true }),
+      ).not.toBeOnTheScreen(),
     );
 
   it('"إلغاء" closes the question and changes nothing', async () => {
@@ -292,6 +294,7 @@ describe('account page: sign-out', () => {
         accept: 'application/json',
         authorization: 'Bearer tok-9',
       });
+      await questionGone();
     },
   );
 
@@ -331,6 +334,7 @@ describe('account page: sign-out', () => {
     confirmSignOut();
     expect(await screen.findByLabelText('جارٍ تسجيل الخروج')).toBeTruthy();
     await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).not.toBeOnTheScreen());
+    await questionGone();
   });
 
   it('without a token sends nothing and shows nothing, yet removes the record and the flag', async () => {
