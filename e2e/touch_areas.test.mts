@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, pressTab, shopAndBrowser } from './harness.mts';
+import { openPhone, pressTab, shopAndBrowser, type Shop } from './harness.mts';
 import { api, DEMO } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
@@ -51,6 +51,16 @@ async function expectTouchable(page: Page, controls: [string, Locator, number][]
     if (width < least || height < least) small.push(`${name}: ${width}x${height} < ${least}`);
   }
   assert.deepEqual(small, [], `touch areas on ${page.url()}`);
+}
+
+/** Signs the demo customer in on the sign-in page and opens the account tab. */
+async function signInToAccount(page: Page, shop: Shop): Promise<void> {
+  await page.goto(`${shop.origin}/login`);
+  await page.getByLabel('رقم الجوال', { exact: true }).fill(DEMO.phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+  await pressTab(page, 'الحساب');
 }
 
 const button = (page: Page, name: string) =>
@@ -104,16 +114,52 @@ describe('touch areas of small controls', () => {
       ['تسجيل الدخول', page.getByRole('link', { name: 'تسجيل الدخول' }), 44],
     ]);
 
-    await page.goto(`${shop.origin}/login`);
-    await page.getByLabel('رقم الجوال', { exact: true }).fill(DEMO.phone);
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
-    await pressTab(page, 'الحساب');
+    await signInToAccount(page, shop);
     await button(page, 'تعديل').click();
     await expectTouchable(page, [
       ['إلغاء التعديل', button(page, 'إلغاء التعديل'), 48],
       ['تغيير الصورة', button(page, 'تغيير الصورة'), 48],
     ]);
+  });
+
+  it('reach at least 44 across on the product header, favourites, orders and the location search', async () => {
+    const { shop, browser } = running;
+    const { page } = await openPhone(browser);
+    const product = (await api<{ data: Row[] }>(shop, '/products')).data[0]!;
+    await page.goto(`${shop.origin}/home`);
+    await button(page, product.title).click();
+    await page.getByText('السعر:').waitFor({ timeout: 15_000 });
+    const heart = page.getByRole('switch', { name: 'المفضلة' });
+    await expectTouchable(page, [
+      ['رجوع over the picture', button(page, 'رجوع'), 48],
+      ['المفضلة over the picture', heart, 48],
+    ]);
+    await heart.click();
+    await button(page, 'رجوع').click();
+    await button(page, 'المفضلة').click();
+    await expectTouchable(page, [['إزالة من المفضلة', button(page, 'إزالة من المفضلة'), 48]]);
+
+    await signInToAccount(page, shop);
+    await button(page, 'سجل الطلبات').click();
+    await page
+      .getByText(/^طلب #\d+$/)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await expectTouchable(page, [['تحديث', button(page, 'تحديث'), 48]]);
+    await page
+      .getByText(/^طلب #\d+$/)
+      .first()
+      .click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('معلومات الطلب', { exact: true }).waitFor();
+    await expectTouchable(page, [
+      ['إغلاق', sheet.getByRole('button', { name: 'إغلاق', exact: true }), 48],
+    ]);
+
+    await page.goto(`${shop.origin}/home`);
+    await pressTab(page, 'الحساب');
+    await page.getByText('عنواني', { exact: true }).click();
+    await page.getByText('اختر موقع التوصيل', { exact: true }).waitFor();
+    await expectTouchable(page, [['مسح البحث', button(page, 'مسح البحث'), 44]]);
   });
 });

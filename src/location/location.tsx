@@ -13,7 +13,7 @@ import type { ScreenProps } from '../core/navigation_types';
 import { AppWebView } from '../core/platform/web_view';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { useLocationPicker } from './use_location_picker';
-import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
+import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
 
 const NAVY = '#1A237E';
 
@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   },
   // The field's own focus ring is off (see searchText): the box shows the focus instead.
   searchFocused: { borderColor: ACCENT, borderWidth: 2, paddingStart: 13 },
-  clearButton: { margin: 0 },
+  // A 22 icon in a 38 box at the field's end, touched over the field's whole inner height (46).
+  clearButton: iconButtonTouch(38, 0, 46),
   results: {
     flex: 1,
     borderTopWidth: StyleSheet.hairlineWidth,

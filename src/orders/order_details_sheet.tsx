@@ -19,6 +19,7 @@ import { NetworkImage } from '../core/network_image';
 import { amountText, discountText } from '../core/numbers';
 import { IsolatedRun } from '../core/platform/isolated_run';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { paidAmount, type Order, type OrderItem } from './order_model';
 import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
 import { useLineProduct, useOrderLines } from './use_order_details_sheet';
@@ -106,7 +107,12 @@ function buildOrderDetailsSheet(
         <View style={styles.handle} />
         <View style={styles.header}>
           <Text style={styles.headerTitle}>طلب #{order.id}</Text>
-          <IconButton icon="close" accessibilityLabel="إغلاق" onPress={onClose} />
+          <IconButton
+            icon="close"
+            accessibilityLabel="إغلاق"
+            style={APP_BAR_ACTION_TOUCH}
+            onPress={onClose}
+          />
         </View>
       </View>
       <Divider />

@@ -25,6 +25,7 @@ import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
 import { IsolatedRun } from '../core/platform/isolated_run';
 import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
+import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { OrderDetailsSheet } from './order_details_sheet';
 import { OrderStatus, paidAmount, type Order } from './order_model';
 import { getStatusColor, getStatusText, isActive } from './order_status';
@@ -85,7 +86,13 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const refresh = useCallback(() => void loadOrders(), [loadOrders]);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <RefreshAction onRefresh={refresh} isRefreshing={isRefreshing} />,
+      headerRight: () => (
+        <RefreshAction
+          onRefresh={refresh}
+          isRefreshing={isRefreshing}
+          style={APP_BAR_ACTION_TOUCH}
+        />
+      ),
     });
   }, [navigation, refresh, isRefreshing]);
 

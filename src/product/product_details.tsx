@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -30,6 +30,21 @@ import { BACK_ICON } from '../core/screen_app_bar';
 
 /** The selector's buttons: a 20 icon in Paper's 36 box, touched over 48 in the same room. */
 const QUANTITY_TOUCH = iconButtonTouch(36, 6, 48);
+/** The round buttons over the picture: a 40 disc, touched over 48. */
+const ROUND_TOUCH = 48;
+
+/**
+ * The dark disc behind a round button over the picture, drawn at its own size beneath a button
+ * whose see-through box is the larger touch area (browsers have no hitSlop).
+ */
+function OnDisc({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.disc}>
+      <View style={styles.discBackground} />
+      {children}
+    </View>
+  );
+}
 
 const EXPANDED_HEADER = 520;
 const COLLAPSED_HEADER = 56;
@@ -261,22 +276,26 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               { top: insets.top, transform: [{ translateY: barShift }] },
             ]}
           >
-            <Appbar.Action
-              icon={BACK_ICON}
-              color="#FFFFFF"
-              accessibilityLabel="رجوع"
-              style={styles.roundButton}
-              onPress={navigation.goBack}
-            />
-            <IconButton
-              icon={isFavorite ? 'heart' : 'heart-outline'}
-              iconColor={isFavorite ? FAVORITE_RED : '#FFFFFF'}
-              accessibilityLabel="المفضلة"
-              accessibilityRole="switch"
-              aria-checked={isFavorite}
-              style={styles.roundButton}
-              onPress={toggleFavorite}
-            />
+            <OnDisc>
+              <Appbar.Action
+                icon={BACK_ICON}
+                color="#FFFFFF"
+                accessibilityLabel="رجوع"
+                style={styles.roundButton}
+                onPress={navigation.goBack}
+              />
+            </OnDisc>
+            <OnDisc>
+              <IconButton
+                icon={isFavorite ? 'heart' : 'heart-outline'}
+                iconColor={isFavorite ? FAVORITE_RED : '#FFFFFF'}
+                accessibilityLabel="المفضلة"
+                accessibilityRole="switch"
+                aria-checked={isFavorite}
+                style={styles.roundButton}
+                onPress={toggleFavorite}
+              />
+            </OnDisc>
           </Animated.View>
         </Animated.View>
       </View>
@@ -391,7 +410,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  roundButton: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  // Paper's 40 box with its margin of 6, as drawn; the button over it is touched across 48.
+  disc: {
+    width: ROUND_TOUCH,
+    height: ROUND_TOUCH,
+    margin: 6 - (ROUND_TOUCH - 40) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discBackground: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    pointerEvents: 'none',
+  },
+  roundButton: {
+    width: ROUND_TOUCH,
+    height: ROUND_TOUCH,
+    borderRadius: ROUND_TOUCH / 2,
+    margin: 0,
+  },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   priceLabel: { fontFamily: fonts.bold, fontSize: 18 },
   price: { fontFamily: fonts.bold, fontSize: 22, color: ACCENT },

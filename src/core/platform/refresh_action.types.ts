@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export type RefreshActionProps = {
   onRefresh: () => void;
   /** While a refresh runs the action waits for it instead of asking again. */
   isRefreshing: boolean;
+  /** The app bar's style for its actions (their touch area), which this layer does not know. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**

@@ -7,6 +7,7 @@ import { NetworkImage } from '../../core/network_image';
 import { priceText } from '../../core/numbers';
 import { useStore } from '../../core/store';
 import { ACCENT, fonts, GREY } from '../../core/theme';
+import { iconButtonTouch } from '../../core/touch_area';
 import { placeholderPicture } from '../placeholder_picture';
 import { FavoriteProvider, productIdText } from './favorite_provider';
 
@@ -91,7 +92,8 @@ const styles = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardTouch: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  heart: { marginEnd: 16 },
+  // Paper's 40 box, touched over 48: the box grows by 4 each side and its margins shrink by as much.
+  heart: { ...iconButtonTouch(40, 6, 48), marginEnd: 12 },
   openRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   picture: { width: 60, height: 60, borderRadius: 8 },
   texts: { flex: 1, gap: 4, alignItems: 'flex-start' },
