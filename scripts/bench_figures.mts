@@ -13,9 +13,9 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, root, startShop } from '../e2e/harness.mts';
+import { launchBrowser, openPhone, root, startShop, type Shop } from '../e2e/harness.mts';
 import { BLANK_TEXT_ID, exportBlankApp, webJs } from './bench_blank_app.mts';
 import {
   fetchAndParse,
@@ -123,11 +123,16 @@ async function keptHeap(page: Page, cdp: CDPSession, keep: string): Promise<numb
 }
 
 const blank = await exportBlankApp(join(root, 'node_modules'));
-const shop = await startShop({ SEED_PRODUCTS: String(products) });
-const blankShop = await startShop({ STATIC_DIR: blank.exportDir });
-const browser = await launchBrowser();
 const RATES = [1, 4];
+// Whatever started is taken down again, also when a later start fails.
+const shops: Shop[] = [];
+let browser: Browser | undefined;
 try {
+  const shop = await startShop({ SEED_PRODUCTS: String(products) });
+  shops.push(shop);
+  const blankShop = await startShop({ STATIC_DIR: blank.exportDir });
+  shops.push(blankShop);
+  browser = await launchBrowser();
   const bundle = await decoderBundle(`${shop.origin}/`);
   // Other work on the machine moves every figure; the load says how much there was.
   const load = `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`;
@@ -226,7 +231,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  await Promise.all([shop.stop(), blankShop.stop()]);
+  await browser?.close();
+  await Promise.all(shops.map((shop) => shop.stop()));
   blank.remove();
 }
