@@ -188,7 +188,7 @@ try {
 
   console.log(
     'goto -> first splash frame: navigation start -> end of the first frame holding the splash ' +
-      "(floor: the blank app's text); and the browser's first contentful paint",
+      "(floor: the blank app's text); and the browser's first paint and first contentful paint",
   );
   for (const rate of RATES) {
     const floor: FirstFrame[] = [];
@@ -199,10 +199,16 @@ try {
       );
       splash.push(await firstFrame(browser, rate, `${shop.origin}/`, SPLASH_MARKER));
     }
-    const frames = (values: FirstFrame[]) => spread(values.map((value) => value.frame));
-    const paints = (values: FirstFrame[]) => spread(values.map((value) => value.contentfulPaint));
-    console.log(row(`  first frame, ${rate}x`, frames(floor), frames(splash), 'ms'));
-    console.log(row(`  first contentful paint, ${rate}x`, paints(floor), paints(splash), 'ms'));
+    const each = (values: FirstFrame[], figure: keyof FirstFrame) =>
+      spread(values.map((value) => value[figure]));
+    const figures = [
+      ['first frame', 'frame'],
+      ['first paint', 'paint'],
+      ['first contentful paint', 'contentfulPaint'],
+    ] as const;
+    for (const [label, figure] of figures) {
+      console.log(row(`  ${label}, ${rate}x`, each(floor, figure), each(splash, figure), 'ms'));
+    }
   }
 
   console.log(

@@ -2,7 +2,7 @@
 // with the paint-aware marks of bench_paint.mts (times from inside the page, not Playwright's):
 // - first frame: navigation start -> the end of the first frame that holds the screen's marker
 //   element (the splash's logo, which the splash's background is drawn with; the blank app's
-//   text), together with the browser's own first contentful paint;
+//   text), together with the browser's own first paint and first contentful paint;
 // - home card: the products answer fully arrived (Resource Timing's responseEnd) -> the end of
 //   the first frame showing a product card's price; its floor fetches and parses the same
 //   answer in a page of its own;
@@ -51,16 +51,18 @@ async function onThrottledPhone<T>(
   }
 }
 
-async function firstContentfulPaint(page: Page): Promise<number> {
+/** The start time of the browser's paint entry `name`, once it is there. */
+async function paintEntry(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
+    (entry) => performance.getEntriesByName(entry)[0]?.startTime,
+    name,
     { timeout: 60_000, polling: 100 },
   );
   return (await handle.jsonValue()) as number;
 }
 
-export type FirstFrame = { frame: number; contentfulPaint: number };
+/** The probe's first frame, and the browser's first paint and first contentful paint. */
+export type FirstFrame = { frame: number; paint: number; contentfulPaint: number };
 
 /** One fresh load of `url`: when its first frame with `selector` in it was done, and its FCP. */
 export async function firstFrame(
@@ -73,7 +75,11 @@ export async function firstFrame(
     await watchFromStart(context, [{ name: 'frame', selector, isVisible: false, isFresh: false }]);
     await page.goto(url, { waitUntil: 'commit' });
     const frame = await markOf(page, 'frame');
-    return { frame, contentfulPaint: await firstContentfulPaint(page) };
+    return {
+      frame,
+      paint: await paintEntry(page, 'first-paint'),
+      contentfulPaint: await paintEntry(page, 'first-contentful-paint'),
+    };
   });
 }
 
