@@ -1,16 +1,20 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Icon, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text as PlainText, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { subCategoriesOf, type Category, type SubCategory } from '../catalog/models';
 import { ProductGrid } from '../catalog/product_grid';
 import type { Product } from '../catalog/product_model';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
-import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
+import { PressedVeil } from '../core/pressed_veil';
+import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND, theme } from '../core/theme';
 import { useMainContent } from './use_main_content';
 import { touchGrowth } from '../core/touch_area';
 
 const CHIP_TOUCH_GROWTH = touchGrowth(32);
+// The chip's text colour, faint: how a held chip looked under Paper's ripple.
+const PRESSED_CHIP_VEIL = 'rgba(56, 73, 86, 0.17)';
 
 /** The home tab: a welcome, the services with their sub-categories, and every product. */
 export function MainContent() {
@@ -20,6 +24,29 @@ export function MainContent() {
   if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
 
   const header = (
+    <HomeHeader
+      categories={state.categories}
+      subCategories={state.subCategories}
+      onOpenSubCategory={openSubCategory}
+    />
+  );
+
+  return buildProductsGrid(state.products, header, openProduct);
+}
+
+type HomeHeaderProps = {
+  categories: readonly Category[];
+  subCategories: readonly SubCategory[];
+  onOpenSubCategory: (subCategory: SubCategory) => void;
+};
+
+/** The blocks above the products; drawn again only when the lists or the handler change. */
+const HomeHeader = memo(function HomeHeader({
+  categories,
+  subCategories,
+  onOpenSubCategory,
+}: HomeHeaderProps) {
+  return (
     <View>
       <View style={styles.welcome}>
         <Text style={styles.welcomeTitle}>مرحباً بكم في Velmora</Text>
@@ -27,18 +54,16 @@ export function MainContent() {
       </View>
       <View style={styles.content}>
         <Text style={styles.heading}>خدماتنا</Text>
-        {state.categories.map((category) => (
+        {categories.map((category) => (
           <View key={category.id} style={styles.categoryGap}>
-            {buildCategorySection(category, state.subCategories, openSubCategory)}
+            {buildCategorySection(category, subCategories, onOpenSubCategory)}
           </View>
         ))}
         <Text style={styles.heading}>منتجات مميزة</Text>
       </View>
     </View>
   );
-
-  return buildProductsGrid(state.products, header, openProduct);
-}
+});
 
 function buildCategorySection(
   category: Category,
@@ -55,29 +80,40 @@ function buildCategorySection(
       {subCategories.length > 0 ? (
         <View style={styles.chips}>
           {subCategories.map((subCategory) => (
-            // The chip is drawn 32 high; a band around it, hidden from screen readers, which
-            // read the chip itself, takes the taps that miss it, for a touch area of 44.
-            <Pressable
-              key={subCategory.id}
-              accessible={false}
-              testID="chip-touch-area"
-              style={styles.chipTouch}
-              onPress={() => onOpen(subCategory)}
-            >
-              <Chip
-                style={styles.chip}
-                textStyle={styles.chipText}
-                onPress={() => onOpen(subCategory)}
-              >
-                {subCategory.title}
-              </Chip>
-            </Pressable>
+            <SubCategoryChip key={subCategory.id} subCategory={subCategory} onOpen={onOpen} />
           ))}
         </View>
       ) : (
         <Text style={styles.noSubCategories}>لا توجد أقسام فرعية</Text>
       )}
     </View>
+  );
+}
+
+/**
+ * One sub-category as a chip, in plain views: the home tab draws dozens of them at once. It is
+ * drawn 32 high; a band around it, hidden from screen readers, which read the chip itself, takes
+ * the taps that miss it, for a touch area of 44.
+ */
+function SubCategoryChip({
+  subCategory,
+  onOpen,
+}: {
+  subCategory: SubCategory;
+  onOpen: (subCategory: SubCategory) => void;
+}) {
+  const open = () => onOpen(subCategory);
+  return (
+    <Pressable accessible={false} testID="chip-touch-area" style={styles.chipTouch} onPress={open}>
+      <Pressable accessibilityRole="button" style={styles.chip} onPress={open}>
+        {({ pressed }) => (
+          <>
+            <PlainText style={styles.chipText}>{subCategory.title}</PlainText>
+            <PressedVeil isPressed={pressed} color={PRESSED_CHIP_VEIL} />
+          </>
+        )}
+      </Pressable>
+    </Pressable>
   );
 }
 
@@ -104,7 +140,22 @@ const styles = StyleSheet.create({
   // 12 apart both ways: each chip's touch area reaches 6 beyond it without covering the next line's.
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chipTouch: { paddingVertical: CHIP_TOUCH_GROWTH, marginVertical: -CHIP_TOUCH_GROWTH },
-  chip: { backgroundColor: LIGHT_BLUE_BACKGROUND },
-  chipText: { fontFamily: fonts.regular },
+  chip: {
+    height: 34,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    borderRadius: 8,
+    backgroundColor: LIGHT_BLUE_BACKGROUND,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  chipText: {
+    marginHorizontal: 16,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    color: theme.colors.onSecondaryContainer,
+  },
   noSubCategories: { fontFamily: fonts.regular, color: DARK_GREY },
 });

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, Ref } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import { RightToLeft } from '../core/platform/direction';
 import { ProductCard } from './product_card';
@@ -30,30 +30,43 @@ export function ProductGrid({
   showDetails,
   header,
 }: ProductGridProps) {
+  // One cell style and one render function for the list's life: FlashList draws a cell again
+  // only when its item or these change, not on every render of the screen around it.
+  const cellStyle = useMemo(
+    () => [styles.cell, { aspectRatio: cellAspectRatio }],
+    [cellAspectRatio],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => (
+      <View style={cellStyle}>
+        <ProductCard product={item} onPress={onOpenProduct} showDetails={showDetails} />
+      </View>
+    ),
+    [cellStyle, onOpenProduct, showDetails],
+  );
   return (
     <RightToLeft style={styles.grid}>
       <FlashList
         data={products}
         numColumns={2}
-        keyExtractor={(product) => String(product.id)}
+        keyExtractor={productKey}
         CellRendererComponent={StartPlacedCell}
         ListHeaderComponent={header}
         ListHeaderComponentStyle={styles.header}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => (
-          <View style={[styles.cell, { aspectRatio: cellAspectRatio }]}>
-            <ProductCard product={item} onPress={onOpenProduct} showDetails={showDetails} />
-          </View>
-        )}
+        renderItem={renderItem}
       />
     </RightToLeft>
   );
 }
 
+const productKey = (product: Product) => String(product.id);
+
 /**
  * FlashList places each cell with a physical `left`, which the web does not mirror: the first
  * product would stand at the left edge. Placing it from the start side puts it at the right in
- * the right-to-left layout, on phones and in the browser alike.
+ * the right-to-left layout, on phones and in the browser alike. FlashList hands every cell one
+ * plain style object of its own, so it is taken apart as it is, without flattening.
  */
 function StartPlacedCell({
   style,
@@ -61,8 +74,9 @@ function StartPlacedCell({
   ref,
   ...props
 }: ViewProps & { index: number; ref?: Ref<View> }) {
-  const { left, ...placed } = StyleSheet.flatten(style) ?? {};
-  return <View ref={ref} style={[placed, { start: left }]} {...props} />;
+  const { left, ...placed } = style as ViewStyle;
+  placed.start = left;
+  return <View ref={ref} style={placed} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { createContext, useContext, useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { createContext, memo, useCallback, useContext, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../core/navigation_types';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
+import { PressedVeil } from '../core/pressed_veil';
 import {
   CollapsingScrollView,
   CollapsingView,
@@ -17,7 +24,7 @@ import {
 } from '../core/platform/collapsing_scroll';
 import type { CollapseTransform, CollapsingScroll } from '../core/platform/collapsing_scroll.types';
 import { RightToLeft } from '../core/platform/direction';
-import { ACCENT, fonts, GREY, LIGHT_GREY, TEXT_GREY } from '../core/theme';
+import { ACCENT, fonts, GREY, LIGHT_GREY, TEXT_GREY, theme } from '../core/theme';
 import { subCategoriesOf, type Category, type SubCategory } from './models';
 import { useSections } from './use_sections';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -79,8 +86,10 @@ export function ServicesPage({ onBack }: { onBack?: () => void }) {
   const titleStyle = useCollapseStyle(scroll, COLLAPSE, TITLE_MOVES);
   const backStyle = useCollapseStyle(scroll, COLLAPSE, BACK_MOVES);
 
-  const showSubCategoryProducts = (subCategory: SubCategory) =>
-    navigation.navigate('subCategoryProducts', { subCategory });
+  const showSubCategoryProducts = useCallback(
+    (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),
+    [navigation],
+  );
 
   return (
     <RightToLeft style={styles.page}>
@@ -191,8 +200,11 @@ function buildMainService(
   return <MainServiceCard category={category} subCategories={subCategories} onOpen={onOpen} />;
 }
 
-/** One category card; each card opens and closes on its own and starts closed. */
-function MainServiceCard({
+/**
+ * One category card; each card opens and closes on its own and starts closed. Plain views and
+ * texts, and drawn again only when its own category, rows or handler change.
+ */
+const MainServiceCard = memo(function MainServiceCard({
   category,
   subCategories,
   onOpen,
@@ -204,21 +216,25 @@ function MainServiceCard({
   const [isOpen, setIsOpen] = useState(false);
   return (
     <View style={styles.card}>
-      <TouchableRipple
+      <Pressable
         onPress={() => setIsOpen((open) => !open)}
         accessibilityRole="button"
         accessibilityLabel={category.title}
         accessibilityState={{ expanded: isOpen }}
         style={styles.tile}
-        borderless
       >
-        <View style={styles.tileRow}>
-          <View style={styles.iconBox}>
-            <Icon source="shape" size={24} color={ACCENT} />
-          </View>
-          <Text style={styles.tileTitle}>{category.title}</Text>
-        </View>
-      </TouchableRipple>
+        {({ pressed }) => (
+          <>
+            <View style={styles.tileRow}>
+              <View style={styles.iconBox}>
+                <Icon source="shape" size={24} color={ACCENT} />
+              </View>
+              <PlainText style={styles.tileTitle}>{category.title}</PlainText>
+            </View>
+            <PressedVeil isPressed={pressed} color={PRESSED_VEIL} />
+          </>
+        )}
+      </Pressable>
       {isOpen ? (
         <View>
           <NetworkImage
@@ -234,37 +250,44 @@ function MainServiceCard({
       ) : null}
     </View>
   );
-}
+});
 
 function buildSubServiceItem(subCategory: SubCategory, onOpen: (subCategory: SubCategory) => void) {
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => onOpen(subCategory)}
       accessibilityRole="button"
       accessibilityLabel={subCategory.title}
       style={styles.subRow}
     >
-      <View style={styles.subRowContent}>
-        <NetworkImage
-          uri={subCategory.image}
-          style={styles.subPicture}
-          fallbackSource={SERVICES_PICTURE}
-          accessibilityLabel={`صورة ${subCategory.title}`}
-        />
-        <View style={styles.subTexts}>
-          <Text style={styles.subTitle}>{subCategory.title}</Text>
-          <Text style={styles.subDescription} numberOfLines={1}>
-            {`وصف ${subCategory.title}`}
-          </Text>
-        </View>
-        {/* Forward points to the left in a right-to-left layout. */}
-        <Icon source="chevron-left" size={20} color={GREY} />
-      </View>
-    </TouchableRipple>
+      {({ pressed }) => (
+        <>
+          <View style={styles.subRowContent}>
+            <NetworkImage
+              uri={subCategory.image}
+              style={styles.subPicture}
+              fallbackSource={SERVICES_PICTURE}
+              accessibilityLabel={`صورة ${subCategory.title}`}
+            />
+            <View style={styles.subTexts}>
+              <PlainText style={styles.subTitle}>{subCategory.title}</PlainText>
+              <PlainText style={styles.subDescription} numberOfLines={1}>
+                {`وصف ${subCategory.title}`}
+              </PlainText>
+            </View>
+            {/* Forward points to the left in a right-to-left layout. */}
+            <Icon source="chevron-left" size={20} color={GREY} />
+          </View>
+          <PressedVeil isPressed={pressed} color={PRESSED_VEIL} />
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const RADIUS = 12;
+// The text colour, faint: how a held row or tile looked under Paper's ripple.
+const PRESSED_VEIL = 'rgba(24, 28, 32, 0.17)';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -308,7 +331,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16 },
+  tileTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 16, color: theme.colors.onSurface },
   cardPicture: {
     height: 120,
     alignSelf: 'stretch',
@@ -325,6 +348,6 @@ const styles = StyleSheet.create({
   },
   subPicture: { width: 60, height: 60, borderRadius: 8 },
   subTexts: { flex: 1, gap: 4 },
-  subTitle: { fontFamily: fonts.bold, fontSize: 15 },
+  subTitle: { fontFamily: fonts.bold, fontSize: 15, color: theme.colors.onSurface },
   subDescription: { fontFamily: fonts.regular, fontSize: 13, color: TEXT_GREY },
 });

@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
@@ -7,7 +8,7 @@ import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { IsolatedRun } from '../core/platform/isolated_run';
 import { priceText } from '../core/numbers';
-import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, TEXT_GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, TEXT_GREY, theme } from '../core/theme';
 import type { Offer } from './offer_model';
 import { useOffers, type OffersPageState } from './use_offers';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -41,13 +42,22 @@ function buildBody(state: OffersPageState, retry: () => void) {
       // Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled.
       focusable
       data={state.offers}
-      keyExtractor={(offer) => String(offer.id)}
-      renderItem={({ item }) => buildOfferCard(item)}
+      keyExtractor={offerKey}
+      renderItem={renderOffer}
       contentContainerStyle={styles.list}
     />
   );
 }
 
+const offerKey = (offer: Offer) => String(offer.id);
+const renderOffer: ListRenderItem<Offer> = ({ item }) => <OfferCard offer={item} />;
+
+/** The list draws a card again only when its offer changes. */
+const OfferCard = memo(function OfferCard({ offer }: { offer: Offer }) {
+  return buildOfferCard(offer);
+});
+
+/** One offer, in plain views and texts, which cost less to draw than Paper's. */
 function buildOfferCard(offer: Offer) {
   return (
     <View style={styles.card}>
@@ -124,7 +134,7 @@ const styles = StyleSheet.create({
   endDateText: { fontFamily: fonts.bold, fontSize: 12, color: '#FFFFFF' },
   texts: { padding: 16, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: theme.colors.onSurface },
   discount: {
     backgroundColor: GOLD,
     borderRadius: 12,
