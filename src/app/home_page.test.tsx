@@ -78,6 +78,21 @@ describe('home shell and home tab', () => {
     expect(sent.some((request) => request.url.endsWith('/products'))).toBe(false);
   });
 
+  it.each([
+    ['the chip', () => screen.getByRole('button', { name: 'زهور' })],
+    ['the band around the chip', () => screen.getAllByTestId('chip-touch-area')[1]!],
+  ])('opens the products of a sub-category from %s', async (_case, target) => {
+    answerCatalog();
+    answerGet('/products/per_category/11', envelope([productJson(200, 'باقة جوري', 150)]));
+    const sent = recordRequests();
+    renderApp();
+    await screen.findByText('كيكة الورد');
+    fireEvent.press(target());
+    expect(await screen.findByText('باقة جوري')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'زهور' })).toBeTruthy();
+    expect(sent.map((request) => request.url).at(-1)).toBe(`${API}/products/per_category/11`);
+  });
+
   it('reloads the home tab when coming back from another tab, not when tapping it again', async () => {
     const sent = recordRequests();
     answerCatalog();
