@@ -261,6 +261,16 @@ describe('order summary and coupons', () => {
     expect(screen.getByText('تطبيق')).toBeTruthy();
   });
 
+  it('shows a code typed with spaces around it without them, and sends it as typed', async () => {
+    const sent = recordRequests();
+    answerCoupon('{"success":true,"discount_amount":30}');
+    const { stores } = renderApp([{ name: 'cart' }]);
+    fill(stores, line('12', 150, 1));
+    await applyCoupon(' velmora30 ');
+    expect(await screen.findByText(couponRow('velmora30'))).toBeTruthy();
+    expect(sent[0]!.body).toBe('{"coupon_code":" velmora30 ","total_amount":200.0}');
+  });
+
   const dialogCases: [string, string, number, string][] = [
     [
       'a refusal with a message',

@@ -15,11 +15,11 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { CouponLabel } from '../core/coupon_label';
 import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
-import { IsolatedRun } from '../core/platform/isolated_run';
 import { useStore, useStoreOnce } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
@@ -183,11 +183,7 @@ export function CartPage({ route }: CartPageProps) {
         </View>
         {coupon.couponCode !== null ? (
           <SummaryRow
-            label={
-              <>
-                كوبون الخصم (<IsolatedRun>{coupon.couponCode}</IsolatedRun>)
-              </>
-            }
+            label={<CouponLabel code={coupon.couponCode} />}
             value={discountText(coupon.discountAmount)}
             valueColor={DISCOUNT_GREEN}
           />

@@ -89,7 +89,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
                   'خصم '
                 ) : (
                   <>
-                    خصم <IsolatedRun>{couponCode}</IsolatedRun>
+                    خصم <IsolatedRun>{couponCode.trim()}</IsolatedRun>
                   </>
                 )
               }

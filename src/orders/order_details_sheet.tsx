@@ -14,10 +14,10 @@ import {
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { CenteredSpinner } from '../core/centered';
+import { CouponLabel } from '../core/coupon_label';
 import { ErrorView } from '../core/error_view';
 import { NetworkImage } from '../core/network_image';
 import { amountText, discountText } from '../core/numbers';
-import { IsolatedRun } from '../core/platform/isolated_run';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { paidAmount, type Order, type OrderItem } from './order_model';
@@ -168,15 +168,7 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
       <InfoRow title="رسوم التوصيل" value={amountText(order.deliveryFee ?? 0)} />
       {order.discountAmount !== null && order.discountAmount > 0 ? (
         <InfoRow
-          title={
-            order.couponCode !== null ? (
-              <>
-                كوبون الخصم (<IsolatedRun>{order.couponCode}</IsolatedRun>)
-              </>
-            ) : (
-              'الخصم'
-            )
-          }
+          title={order.couponCode !== null ? <CouponLabel code={order.couponCode} /> : 'الخصم'}
           value={discountText(order.discountAmount)}
           valueStyle={styles.discountValue}
         />
