@@ -94,8 +94,9 @@ export type WebJs = {
   /** Every JS file of the export, gzip -9, in bytes. */
   total: number;
   files: number;
-  /** The chunk that index.html loads, gzip -9, in bytes. */
-  entry: number;
+  /** The chunks that index.html loads before anything else, gzip -9, in bytes. */
+  atStart: number;
+  startFiles: number;
 };
 
 /** The JS of a web export, gzip -9 (copies already compressed by the build are left out). */
@@ -111,6 +112,7 @@ export function webJs(exportDir: string): WebJs {
   return {
     total: names.reduce((sum, name) => sum + size(name), 0),
     files: names.length,
-    entry: entries.reduce((sum, name) => sum + size(name), 0),
+    atStart: entries.reduce((sum, name) => sum + size(name), 0),
+    startFiles: entries.length,
   };
 }

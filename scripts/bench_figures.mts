@@ -4,8 +4,8 @@
 //   JSON.parse of the same text;
 // - memory: the heap kept by the decoded products, against the JSON.parse output;
 // - home tab: the products answer arrived -> the first card painted, against fetch + parse;
-// - web JS: the exported bundle, gzip -9, against a blank app on the same stack (and the entry
-//   chunk alone when the export is split);
+// - web JS: the exported bundle, gzip -9, against a blank app on the same stack (and what
+//   index.html loads at start, when the export holds chunks fetched later);
 // - the first splash frame against the blank app's first frame;
 // - tab tap -> content for each tab of the home shell, against a trivial page's tap.
 // How each time is taken: bench_screens.mts.
@@ -182,8 +182,9 @@ try {
   const app = webJs(join(root, 'dist'));
   const floor = webJs(blank.exportDir);
   console.log(sizeRow('web JS, gzip -9 (floor: blank app)', floor.total, app.total));
-  if (app.files > 1) {
-    console.log(sizeRow(`  entry chunk (of ${app.files})`, floor.entry, app.entry));
+  if (app.files > app.startFiles) {
+    const label = `  loaded at start (${app.startFiles} of ${app.files})`;
+    console.log(sizeRow(label, floor.atStart, app.atStart));
   }
 
   console.log(
