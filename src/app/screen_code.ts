@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { errorText } from '../core/shop_request';
+import { debugLog, errorText } from '../core/shop_request';
 
 /** What a screen fetched on first use can show: nothing yet, a failed fetch, or the screen. */
 export type ScreenCodeState<Props> =
@@ -37,7 +37,10 @@ export class ScreenCode<Props> {
       },
       (error: unknown) => {
         this.fetching = undefined;
-        return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
+        // Nearly always the connection; the loader's own text (a script address) would mean
+        // nothing to a shopper.
+        debugLog(`Error loading screen: ${errorText(error)}`);
+        return { kind: 'error', errorMessage: 'لا يوجد اتصال بالإنترنت' };
       },
     );
     return this.fetching;

@@ -48,14 +48,15 @@ describe('a screen fetched on first use', () => {
     const Screen = onFirstUse(fetchScreen);
     render(<Screen name="سارة" />);
 
-    const failure = new Error('Loading module /_expo/static/js/web/login.js failed.');
-    await act(async () => answers[0]!.reject(failure));
-    expect(screen.getByText(`فشل في تحميل البيانات: Error: ${failure.message}`)).toBeTruthy();
+    await act(async () =>
+      answers[0]!.reject(new Error('Loading module /_expo/static/js/web/login.js failed.')),
+    );
+    expect(screen.getByText('لا يوجد اتصال بالإنترنت')).toBeTruthy();
     expect(screen.queryByText('أهلاً سارة')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(fetchScreen).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(/فشل في تحميل البيانات/)).toBeNull();
+    expect(screen.queryByText('لا يوجد اتصال بالإنترنت')).toBeNull();
     await act(async () => answers[1]!.resolve());
     expect(screen.getByText('أهلاً سارة')).toBeTruthy();
   });
