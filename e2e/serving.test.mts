@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
-import { openPhone, shopAndBrowser } from './harness.mts';
+import { openPhone, screenshot, shopAndBrowser } from './harness.mts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -56,6 +56,45 @@ describe('the web build as a browser receives it', () => {
       'Tajawal_500Medium swap',
       'Tajawal_700Bold swap',
     ]);
+    await context.close();
+  });
+
+  it('starts without gesture-handler and fetches a product page only when a product first opens', async () => {
+    const { shop, browser } = running;
+    const { context, page } = await openPhone(browser);
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(response);
+    });
+    // The product page's code cannot be fetched at first, as when the connection drops.
+    const productPageCode = /\/product_details-[0-9a-f]+\.js$/;
+    await context.route(productPageCode, (route) => route.abort('internetdisconnected'));
+
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 30_000 });
+    const atStart = scripts.map((response) => new URL(response.url()).pathname);
+    assert.ok(atStart.length > 0, 'the page loads its scripts');
+    assert.ok(!atStart.some((path) => productPageCode.test(path)), atStart.join(', '));
+    for (const response of scripts) {
+      // Devices need gesture-handler's root view; no web screen uses its gestures.
+      assert.doesNotMatch(await response.text(), /GestureHandler|hammerjs/, response.url());
+    }
+
+    const listed = await fetch(`${shop.origin}/admin/api/products`);
+    const [first] = ((await listed.json()) as { data: { title: string }[] }).data;
+    assert.ok(first, 'the seeded shop has products');
+    await page.getByRole('button', { name: first.title, exact: true }).first().click();
+    await page.getByText('لا يوجد اتصال بالإنترنت').waitFor();
+    await screenshot(page, 'product-code-failed');
+
+    await context.unroute(productPageCode);
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByText('السعر:').waitFor();
+    const fetched = scripts.filter((response) => productPageCode.test(response.url()));
+    assert.equal(fetched.length, 1, 'the product page is fetched once it can be');
+    const headers = await fetched[0]!.allHeaders();
+    assert.equal(headers['content-encoding'], 'br');
+    assert.equal(headers['cache-control'], IMMUTABLE);
     await context.close();
   });
 });

@@ -1,7 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +10,7 @@ import { paperSettings } from '../core/decorative_icon';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
+import { GestureRoot } from '../core/platform/gesture_root';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
@@ -56,14 +55,14 @@ export function VelmoraApp() {
 /** Theme, gestures, safe areas and the notice area around the screens. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <FullErrorDialogHost>{children}</FullErrorDialogHost>
           <NoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -75,7 +74,3 @@ export function main() {
     </StoresProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootComponent } from './gesture_root.types';
+
+export const GestureRoot = (({ children }) => (
+  <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>
+)) satisfies GestureRootComponent;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
