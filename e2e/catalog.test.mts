@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhone, pressTab, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { api, priceText } from './shop_api.mts';
+import { drawnOrder } from './reading_order.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
 
@@ -168,7 +169,11 @@ describe('browsing the catalog in the browser', () => {
       const title = page.getByText(offer.title, { exact: true });
       await title.scrollIntoViewIfNeeded();
       await page.getByText(`خصم ${offer.discount_percent}%`).first().waitFor();
-      await page.getByText(`ينتهي في: ${offer.end_date}`).first().waitFor();
+      const shownEnd = String(offer.end_date);
+      const endDate = page.getByText(`ينتهي في: ${shownEnd}`).first();
+      await endDate.waitFor();
+      // The date after its Arabic label keeps its own order: year, month, day from the left.
+      assert.equal(await drawnOrder(endDate, shownEnd), shownEnd);
       await page
         .getByText(priceText(Number(offer.new_price)))
         .first()
