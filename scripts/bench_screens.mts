@@ -1,7 +1,7 @@
 // The timed screen figures of `npm run bench`, each taken in chromium at a given CPU slow-down
 // with the paint-aware marks of bench_paint.mts (times from inside the page, not Playwright's):
 // - first frame: navigation start -> the end of the first frame that holds the screen's marker
-//   element (the splash's logo, which the splash's background is drawn with; the blank app's
+//   elements (the splash's stars or logo, which its background is drawn with; the blank app's
 //   text), together with the browser's own first paint and first contentful paint;
 // - home card: the products answer fully arrived (Resource Timing's responseEnd) -> the end of
 //   the first frame showing a product card's price; its floor fetches and parses the same
@@ -29,7 +29,7 @@ export const SPLASH_MARKER =
 
 type Phone = { context: BrowserContext; page: Page };
 
-/** A fresh page of the issue's phone size, 412×915, with a CPU `rate` times slower. */
+/** A fresh phone-sized page, 412×915, with a CPU `rate` times slower. */
 async function throttledPhone(browser: Browser, rate: number): Promise<Phone> {
   const phone = await openPhone(browser, { viewport: { width: 412, height: 915 } });
   const cdp = await phone.context.newCDPSession(phone.page);
@@ -64,7 +64,7 @@ async function paintEntry(page: Page, name: string): Promise<number> {
 /** The probe's first frame, and the browser's first paint and first contentful paint. */
 export type FirstFrame = { frame: number; paint: number; contentfulPaint: number };
 
-/** One fresh load of `url`: when its first frame with `selector` in it was done, and its FCP. */
+/** One fresh load of `url`: when its first frame with `selector` in it was done, and its paints. */
 export async function firstFrame(
   browser: Browser,
   rate: number,
