@@ -9,13 +9,12 @@ import {
 import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { CenteredSpinner } from '../core/centered';
-import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND, RED } from '../core/theme';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
 import { pickImage, useAccount, type ProfileField } from './use_account';
 import { APP_BAR_ACTION_TOUCH, touchGrowth } from '../core/touch_area';
 
 const PROFILE_PICTURE = require('../../assets/profile.png');
-const RED = '#F44336';
 const CAMERA_TOUCH_GROWTH = touchGrowth(34, 48);
 
 function buildOptionCard(icon: string, action: () => void, title: string, titleColor = '#000000') {

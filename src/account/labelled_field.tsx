@@ -9,9 +9,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { textFieldPlatformStyle } from '../core/platform/text_field';
-import { ACCENT, DARK_GREY, fonts } from '../core/theme';
-
-const ERROR_RED = '#D32F2F';
+import { ACCENT, DARK_GREY, fonts, RED } from '../core/theme';
 
 export type LabelledFieldProps = {
   label: string;
@@ -71,7 +69,7 @@ export function LabelledField({
           hasError ? styles.boxError : null,
         ]}
       >
-        <Icon source={icon} size={22} color={hasError ? ERROR_RED : ACCENT} />
+        <Icon source={icon} size={22} color={hasError ? RED : ACCENT} />
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -103,7 +101,7 @@ export function LabelledField({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 20, color: DARK_GREY },
-  labelError: { color: ERROR_RED },
+  labelError: { color: RED },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,7 +113,7 @@ const styles = StyleSheet.create({
     borderColor: '#CFD8DC',
   },
   boxFocused: { borderColor: ACCENT, borderWidth: 2, paddingHorizontal: 13 },
-  boxError: { borderColor: ERROR_RED },
+  boxError: { borderColor: RED },
   input: {
     flex: 1,
     minWidth: 0,
@@ -127,5 +125,5 @@ const styles = StyleSheet.create({
   inputReadOnly: { color: DARK_GREY },
   leftToRight: { writingDirection: 'ltr' },
   rightToLeft: { writingDirection: 'rtl' },
-  error: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: ERROR_RED },
+  error: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: RED },
 });

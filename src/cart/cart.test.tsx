@@ -14,9 +14,9 @@ import { readObject } from '../core/shop_request';
 import type { StoreRegistry } from '../core/store';
 import { textsOutsideTajawal } from '../../test/fonts';
 import { couponRow, shownDetail } from '../../test/isolated';
-import { ACCENT } from '../core/theme';
+import { ACCENT, RED } from '../core/theme';
 import { CartProvider, type CartItem } from './cart_provider';
-import { DANGER_RED, DISCOUNT_GREEN, ERROR_TEXT_RED } from './summary_rows';
+import { DISCOUNT_GREEN } from './summary_rows';
 
 const line = (id: string, price: number, quantity: number): CartItem => ({
   id,
@@ -214,7 +214,7 @@ describe('order summary and coupons', () => {
       expect(screen.getByText('470.00 ر.س')).toBeTruthy();
 
       const cancel = screen.getByRole('button', { name: 'إلغاء' });
-      expect(backgroundOf(cancel)).toBe(DANGER_RED);
+      expect(backgroundOf(cancel)).toBe(RED);
       act(() => stores.get(NoticeCenter).clear());
       fireEvent.press(cancel);
       expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();
@@ -296,7 +296,7 @@ describe('order summary and coupons', () => {
       await applyCoupon('VELMORA30');
       await screen.findByText('خطأ');
       if (message !== '')
-        expect(screen.getByText(shownDetail(message))).toHaveStyle({ color: ERROR_TEXT_RED });
+        expect(screen.getByText(shownDetail(message))).toHaveStyle({ color: RED });
       fireEvent.press(screen.getByText('إغلاق'));
       await waitFor(() => expect(screen.queryByText('خطأ')).not.toBeOnTheScreen());
       expect(screen.queryByText(couponRow('VELMORA30'))).toBeNull();

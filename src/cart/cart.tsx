@@ -21,12 +21,12 @@ import { NetworkImage } from '../core/network_image';
 import { NoticeCenter } from '../core/notices';
 import { amountText, discountText, priceText } from '../core/numbers';
 import { useStore, useStoreOnce } from '../core/store';
-import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND, RED } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
 import { CartProvider, type CartItem } from './cart_provider';
 import { cartErrorDialog } from './cart_error_dialog';
 import { amountToPay } from './order_request';
-import { DANGER_RED, DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
+import { DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
 import { useCartCheckout } from './use_cart_checkout';
 import { useCoupon } from './use_coupon';
 import { useNoticeClearance } from '../core/notice_clearance';
@@ -172,7 +172,7 @@ export function CartPage({ route }: CartPageProps) {
           ) : (
             <Button
               mode="contained"
-              buttonColor={DANGER_RED}
+              buttonColor={RED}
               style={styles.couponButton}
               labelStyle={styles.buttonLabel}
               onPress={coupon.removeCoupon}
@@ -251,7 +251,7 @@ export function CartPage({ route }: CartPageProps) {
               إلغاء
             </Button>
             <Button
-              textColor={DANGER_RED}
+              textColor={RED}
               labelStyle={styles.buttonLabel}
               onPress={() => {
                 clearCart();

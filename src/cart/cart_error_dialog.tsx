@@ -5,8 +5,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { DetailedMessage } from '../core/detailed_message';
 import type { NoticeCenter } from '../core/notices';
 import { debugLog, errorText } from '../core/shop_request';
-import { fonts } from '../core/theme';
-import { ERROR_TEXT_RED } from './summary_rows';
+import { fonts, RED } from '../core/theme';
 
 export type CartErrorDialogOptions = {
   /** The message shown; null keeps the dialog closed. */
@@ -57,6 +56,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold },
   area: { maxHeight: 260, paddingHorizontal: 24 },
   content: { paddingVertical: 12 },
-  message: { color: ERROR_TEXT_RED, fontFamily: fonts.regular, fontSize: 14 },
+  message: { color: RED, fontFamily: fonts.regular, fontSize: 14 },
   buttonLabel: { fontFamily: fonts.medium },
 });

@@ -6,9 +6,6 @@ import { ACCENT, DARK_GREY, fonts } from '../core/theme';
 
 /** Discounts, and a total that a discount lowered. */
 export const DISCOUNT_GREEN = '#4CAF50';
-export const DANGER_RED = '#F44336';
-/** Red text on white: DANGER_RED is too light to read there (3.7:1); this one stands at 5:1. */
-export const ERROR_TEXT_RED = '#D32F2F';
 
 /** Green when a discount lowered the amount below the cart's total, otherwise the app's blue. */
 export function totalColor(amount: number, cartTotal: number): string {

@@ -1,8 +1,9 @@
 import { ChangeNotifier } from './store';
+import { RED } from './theme';
 
 export const NOTICE_COLORS = {
   green: '#4CAF50',
-  red: '#F44336',
+  red: RED,
   orange: '#FF9800',
 } as const;
 

@@ -11,6 +11,11 @@ export const DARK_GREY = '#616161';
 /** Grey for text on white or the tinted bars: dark enough to keep a 4.5:1 contrast on both. */
 export const TEXT_GREY = '#666666';
 export const LIGHT_GREY = '#EEEEEE';
+/**
+ * The app's one red, for red text on white and for white text on red: both keep about 5:1.
+ * The lighter Material red (#F44336) stands at 3.7:1 and is too faint for text either way.
+ */
+export const RED = '#D32F2F';
 
 /** Each weight is its own family name, since Android does not map weights onto one family. */
 export const fonts = {

@@ -8,7 +8,7 @@ import { NetworkImage } from '../core/network_image';
 import { RightToLeft } from '../core/platform/direction';
 import { IsolatedRun } from '../core/platform/isolated_run';
 import { priceText } from '../core/numbers';
-import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, TEXT_GREY, theme } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, LIGHT_GREY, RED, TEXT_GREY, theme } from '../core/theme';
 import type { Offer } from './offer_model';
 import { useOffers, type OffersPageState } from './use_offers';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -100,8 +100,6 @@ const RADIUS = 12;
 // A deeper light blue than the accent: bold white text on it stays readable (4.8:1).
 const BADGE_BLUE = '#0277BD';
 const GOLD = '#FFC107';
-// Small bold white text on it stays readable (5:1).
-const RED = '#D32F2F';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

@@ -1,3 +1,4 @@
+import { RED } from '../core/theme';
 import { OrderStatus } from './order_model';
 
 /** How a state is shown: on the cards' chips of the orders screen and in the details sheet. */
@@ -7,7 +8,7 @@ const STATUS_LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
   [OrderStatus.newOrder]: { text: 'جديد', color: '#2196F3', icon: 'alert-decagram' },
   [OrderStatus.progress]: { text: 'قيد التجهيز', color: '#FF9800', icon: 'clock-outline' },
   [OrderStatus.delivered]: { text: 'تم التسليم', color: '#4CAF50', icon: 'check-circle' },
-  [OrderStatus.cancelled]: { text: 'ملغي', color: '#F44336', icon: 'close-circle' },
+  [OrderStatus.cancelled]: { text: 'ملغي', color: RED, icon: 'close-circle' },
 };
 
 export function getStatusText(status: OrderStatus): string {

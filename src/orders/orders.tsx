@@ -24,7 +24,7 @@ import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
 import { IsolatedRun } from '../core/platform/isolated_run';
-import { ACCENT, DARK_GREY, fonts, GREY, theme } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts, GREY, RED, theme } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { OrderDetailsSheet } from './order_details_sheet';
 import { OrderStatus, paidAmount, type Order } from './order_model';
@@ -144,7 +144,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
             <Button labelStyle={styles.dialogButton} onPress={keepOrder}>
               تراجع
             </Button>
-            <Button textColor={CANCEL_RED} labelStyle={styles.dialogButton} onPress={confirmCancel}>
+            <Button textColor={RED} labelStyle={styles.dialogButton} onPress={confirmCancel}>
               نعم، إلغاء الطلب
             </Button>
           </Dialog.Actions>
@@ -228,7 +228,7 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
             <Button
               mode="contained"
               style={styles.button}
-              buttonColor={CANCEL_RED}
+              buttonColor={RED}
               textColor="#FFFFFF"
               loading={isCancelling}
               onPress={() => actions.onCancel(order)}
@@ -266,8 +266,6 @@ function buildOptionItem(action: OptionAction) {
     </Card>
   );
 }
-
-const CANCEL_RED = '#F44336';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
