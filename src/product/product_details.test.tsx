@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { productRecord } from '../../test/product_record';
 import { renderApp } from '../../test/render_app';
@@ -105,8 +106,21 @@ describe('product details page', () => {
       fireEvent.scroll(screen.getByLabelText('صورة 1 من 3'), {
         nativeEvent: { contentOffset: { x, y: 0 } },
       });
+    // Each dot starts at its own width; a change of page slides the new current one wide.
+    const dotWidths = () =>
+      screen
+        .getByLabelText(/^الصورة \d من 3$/)
+        .children.map((dot) =>
+          typeof dot === 'string'
+            ? dot
+            : StyleSheet.flatten(
+                dot.findAll((node) => typeof node.type === 'string')[0].props.style,
+              ).width,
+        );
+    expect(dotWidths()).toEqual([16, 8, 8]);
     swipeTo(pageWidth * 2);
     expect(screen.getByLabelText('الصورة 3 من 3')).toBeTruthy();
+    await waitFor(() => expect(dotWidths()).toEqual([8, 8, 16]));
     expect(shownPicture('كيكة الورد')).toBe('https://shop.test/7-3.png');
     // Right to left the browser reports the offset below zero.
     swipeTo(-pageWidth);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -364,7 +364,11 @@ const DOT_WIDE = 16;
 
 function Dot({ isCurrent }: { isCurrent: boolean }) {
   const [width] = useState(() => new Animated.Value(isCurrent ? DOT_WIDE : DOT_NARROW));
+  // The dot is born at its width; only a later change of the current page slides it.
+  const shownAsCurrent = useRef(isCurrent);
   useEffect(() => {
+    if (shownAsCurrent.current === isCurrent) return;
+    shownAsCurrent.current = isCurrent;
     const animation = Animated.timing(width, {
       toValue: isCurrent ? DOT_WIDE : DOT_NARROW,
       duration: 300,
