@@ -114,7 +114,7 @@ describe('product details page', () => {
           typeof dot === 'string'
             ? dot
             : StyleSheet.flatten(
-                dot.findAll((node) => typeof node.type === 'string')[0].props.style,
+                dot.findAll((node) => typeof node.type === 'string')[0]?.props.style,
               ).width,
         );
     expect(dotWidths()).toEqual([16, 8, 8]);
