@@ -237,6 +237,7 @@ try {
       console.log(row(`  ${tab.key}, ${rate}x`, spread(floor), spread(times.get(tab.key)!), 'ms'));
     }
   }
+  console.log(`(machine load at the end: ${loadavg()[0]!.toFixed(1)})`);
 } finally {
   await browser?.close();
   await Promise.all(shops.map((shop) => shop.stop()));
