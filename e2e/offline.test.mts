@@ -29,6 +29,20 @@ describe('a stalled or lost connection in the browser', () => {
     await page.getByText(/^فشل في تحميل البيانات: TimeoutException: /).waitFor({ timeout: 60_000 });
     assert.ok(held.length > 0, 'the home tab asked the shop');
     await screenshot(page, 'offline-home-timeout');
+    // The retry button's icon is drawn inside the button, not pushed out past its edge.
+    const outside = await page
+      .getByRole('button', { name: 'إعادة المحاولة' })
+      .evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return [...button.querySelectorAll('*')]
+          .map((part) => part.getBoundingClientRect())
+          .filter((r) => r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5))
+          .map(
+            (r) =>
+              `${Math.round(r.left)}-${Math.round(r.right)} outside ${Math.round(box.left)}-${Math.round(box.right)}`,
+          );
+      });
+    assert.deepEqual(outside, []);
 
     holding = false;
     await page.getByRole('button', { name: 'إعادة المحاولة' }).click();

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useReloadOnReconnect } from './connection';
+import { RightToLeft } from './platform/direction';
 import { fonts } from './theme';
 
 /**
@@ -11,13 +12,15 @@ import { fonts } from './theme';
  */
 export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   useReloadOnReconnect(onRetry);
+  // Its own right-to-left frame: the button's icon margins are written as left and right, and the
+  // browser swaps them only inside a view that says its direction, which not every screen has.
   return (
-    <View style={styles.center}>
+    <RightToLeft style={styles.center}>
       <Text style={styles.text}>{text}</Text>
       <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
         إعادة المحاولة
       </Button>
-    </View>
+    </RightToLeft>
   );
 }
 
