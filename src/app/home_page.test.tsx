@@ -12,6 +12,7 @@ import {
   recordRequests,
   subCategoryJson,
 } from '../../test/shop';
+import { shownDetail } from '../../test/isolated';
 
 function answerCatalog({
   categories = [categoryJson(1, 'أعراس'), categoryJson(2, 'تخرج')],
@@ -73,7 +74,9 @@ describe('home shell and home tab', () => {
     answerGet('/sub_categories', { success: false }, 200);
     renderApp();
     expect(
-      await screen.findByText('فشل في تحميل البيانات: Exception: Failed to load sub categories'),
+      await screen.findByText(
+        shownDetail('فشل في تحميل البيانات: Exception: Failed to load sub categories'),
+      ),
     ).toBeTruthy();
     expect(sent.some((request) => request.url.endsWith('/products'))).toBe(false);
   });

@@ -14,6 +14,7 @@ import {
   recordRequests,
   subCategoryJson,
 } from '../../test/shop';
+import { shownDetail } from '../../test/isolated';
 
 type Mode = 'answer' | 'refuse' | 'hold';
 
@@ -175,7 +176,7 @@ describe.each(screens)('$name', (screenUnderTest) => {
     const first = sent.length;
     await screenUnderTest.open(shop);
     expect(
-      await screen.findByText(new RegExp(`^${screenUnderTest.prefix}Exception: `)),
+      await screen.findByText(shownDetail(new RegExp(`^${screenUnderTest.prefix}Exception: `))),
     ).toBeTruthy();
     const firstLoad = readsOf(screenUnderTest, sent.slice(first));
     expect(firstLoad.length).toBeGreaterThan(0);
@@ -186,7 +187,7 @@ describe.each(screens)('$name', (screenUnderTest) => {
     await waitFor(() =>
       expect(readsOf(screenUnderTest, sent.slice(beforeRetry))).toEqual(firstLoad),
     );
-    await screen.findByText(new RegExp(`^${screenUnderTest.prefix}Exception: `));
+    await screen.findByText(shownDetail(new RegExp(`^${screenUnderTest.prefix}Exception: `)));
 
     shop.mode = 'answer';
     const beforeSecondRetry = sent.length;
@@ -241,7 +242,7 @@ describe('the time limit', () => {
         await jest.advanceTimersByTimeAsync(1_500);
       });
       expect(
-        await screen.findByText(new RegExp(`^${target.prefix}TimeoutException: `)),
+        await screen.findByText(shownDetail(new RegExp(`^${target.prefix}TimeoutException: `))),
       ).toBeTruthy();
     } finally {
       jest.useRealTimers();

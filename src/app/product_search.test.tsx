@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { API, envelope, productJson, recordRequests } from '../../test/shop';
+import { shownDetail } from '../../test/isolated';
 
 const catalog = [
   productJson(1, 'كيك الورد', 250),
@@ -127,7 +128,7 @@ describe('product search', () => {
       const { field, searches } = openSearch();
       fireEvent.changeText(field, 'شيء');
       fireEvent(field, 'submitEditing');
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText(shownDetail(text))).toBeTruthy();
 
       answerSearch();
       fireEvent(field, 'focus');

@@ -9,6 +9,7 @@ import {
   recordRequests,
   subCategoryJson,
 } from '../../test/shop';
+import { shownDetail } from '../../test/isolated';
 
 function answerSections({
   categories = [categoryJson(1, 'أعراس'), categoryJson(2, 'تخرج'), categoryJson(3, 'ضيافة')],
@@ -142,7 +143,9 @@ describe('sections tab', () => {
     answerGet(path, { success: false }, 200);
     const sent = recordRequests();
     renderApp([{ name: '/sections' }]);
-    expect(await screen.findByText(`فشل في تحميل البيانات: Exception: ${message}`)).toBeTruthy();
+    expect(
+      await screen.findByText(shownDetail(`فشل في تحميل البيانات: Exception: ${message}`)),
+    ).toBeTruthy();
     expect(sent.map((request) => request.url).at(-1)).toBe(`${API}${path}`);
     expect(screen.queryByTestId('sections-header-picture')).toBeNull();
     expect(screen.queryByText('تخرج')).toBeNull();

@@ -5,6 +5,7 @@ import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { API, answerGet, envelope, productJson, recordRequests, SITE } from '../../test/shop';
 import type { SubCategory } from './models';
+import { shownDetail } from '../../test/isolated';
 
 const subCategory: SubCategory = {
   id: 12,
@@ -72,7 +73,7 @@ describe('sub-category products page', () => {
   ])('shows the text for %s under a usable back arrow', async (_case, status, body, text) => {
     answerGet(PATH, body, status);
     openSubCategory();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(shownDetail(text))).toBeTruthy();
     expect(screen.queryByText('كوشة')).toBeNull();
     fireEvent.press(screen.getByLabelText('رجوع'));
     expect(await screen.findByText('خدماتنا')).toBeTruthy();
@@ -81,7 +82,7 @@ describe('sub-category products page', () => {
   it('writes the failure to the debug console', async () => {
     answerGet(PATH, { success: false }, 500);
     openSubCategory();
-    await screen.findByText('فشل في تحميل المنتجات: Exception: HTTP error 500');
+    await screen.findByText(shownDetail('فشل في تحميل المنتجات: Exception: HTTP error 500'));
     expect(console.log).toHaveBeenCalledWith('Error loading products: Exception: HTTP error 500');
   });
 

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useReloadOnReconnect } from './connection';
+import { DetailedMessage } from './detailed_message';
 import { RightToLeft } from './platform/direction';
 import { fonts } from './theme';
 
@@ -16,7 +17,9 @@ export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void
   // browser swaps them only inside a view that says its direction, which not every screen has.
   return (
     <RightToLeft style={styles.center}>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>
+        <DetailedMessage text={text} />
+      </Text>
       <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
         إعادة المحاولة
       </Button>

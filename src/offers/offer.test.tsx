@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
-import { shownLtr } from '../../test/isolated';
+import { shownDetail, shownLtr } from '../../test/isolated';
 
 function offerJson(id: number, title: string, extra: Record<string, unknown> = {}) {
   return {
@@ -40,7 +40,9 @@ function answerOffers(...answers: { status?: number; body: object; wait?: number
   );
 }
 
-const FAILED = 'فشل في تحميل العروض: Exception: Failed to load offers';
+const FAILURE = 'فشل في تحميل العروض: Exception: Failed to load offers';
+// As the error view draws it on a device.
+const FAILED = shownDetail(FAILURE);
 
 describe('offers tab', () => {
   it('asks for the offers without any header and shows a spinner meanwhile', async () => {
@@ -104,8 +106,8 @@ describe('offers tab', () => {
 
   it.each([
     ['an empty list', 200, envelope([]), 'لا توجد عروض حالية'],
-    ['success false', 200, { success: false, data: [] }, FAILED],
-    ['status 500', 500, envelope([offerJson(1, 'x')]), FAILED],
+    ['success false', 200, { success: false, data: [] }, FAILURE],
+    ['status 500', 500, envelope([offerJson(1, 'x')]), FAILURE],
     [
       'one offer that does not decode',
       200,
@@ -115,7 +117,7 @@ describe('offers tab', () => {
   ])('shows the text for %s', async (_case, status, body, text) => {
     answerOffers({ status, body });
     await openOffers();
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(shownDetail(text))).toBeTruthy();
     expect(screen.queryByText('x')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
-import { couponRow } from '../../test/isolated';
+import { couponRow, shownDetail } from '../../test/isolated';
 
 function lineJson(id: number, orderId: number, productId: number, quantity: number, price: number) {
   return { id, client_id: 42, order_id: orderId, product_id: productId, quantity, price };
@@ -205,7 +205,7 @@ describe('order details sheet', () => {
     await openOrders([]);
     answerGet('/order_items/', body, status);
     fireEvent.press(screen.getByText('طلب #1'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(shownDetail(text))).toBeTruthy();
     expect(screen.queryByText('معلومات الطلب')).toBeNull();
     expect(screen.queryByText('ملخص الطلب')).toBeNull();
   });

@@ -7,7 +7,7 @@ import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
 import { orderJson } from '../../test/order_json';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
-import { shownLtr } from '../../test/isolated';
+import { shownDetail, shownLtr } from '../../test/isolated';
 
 /** One order in each state the app knows, and one with a word it does not know. */
 const ORDERS = [
@@ -147,11 +147,11 @@ describe('MyOrdersPage', () => {
       await givenSession(session);
       const sent = recordRequests();
       openOrders();
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText(shownDetail(text))).toBeTruthy();
       expect(sent).toEqual([]);
       // The text stands in every tab, the fifth included.
       pressTab('المزيد');
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(shownDetail(text))).toBeTruthy();
       expect(screen.queryByText('اتصل بنا')).toBeNull();
     });
 
@@ -173,7 +173,7 @@ describe('MyOrdersPage', () => {
       await signedIn();
       answerGet('/orders/client/42', body, status);
       openOrders();
-      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText(shownDetail(text))).toBeTruthy();
       expect(shownOrders()).toEqual([]);
     });
   });
@@ -254,7 +254,7 @@ describe('MyOrdersPage', () => {
       await screen.findByText('طلب #1');
       answerGet('/orders/client/42', { success: false }, 200);
       fireEvent(screen.getByText('طلب #1'), 'refresh');
-      const text = 'فشل في تحميل الطلبات: Exception: Failed to load orders';
+      const text = shownDetail('فشل في تحميل الطلبات: Exception: Failed to load orders');
       expect(await screen.findByText(text)).toBeTruthy();
       for (const tab of ['نشطة', 'تم التسليم', 'ملغاة', 'المزيد']) {
         pressTab(tab);
