@@ -5,7 +5,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { chromiumPath, startShop } from '../e2e/harness.mts';
+import { chromiumPath, QUIET_CHROMIUM_FLAGS, startShop } from '../e2e/harness.mts';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const TIMINGS = [
@@ -20,12 +20,7 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: [
     '--headless=new',
     '--no-sandbox',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...QUIET_CHROMIUM_FLAGS,
     // There is no internet here: every name but this machine fails at once instead of hanging.
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ],
