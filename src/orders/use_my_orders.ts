@@ -57,11 +57,6 @@ async function fetchOrders(session: Session): Promise<MyOrdersState> {
   }
 }
 
-/** An error stays for the rest of the screen's life: a later successful answer does not hide it. */
-function afterLoad(previous: MyOrdersState, next: MyOrdersState): MyOrdersState {
-  return previous.kind === 'error' && next.kind !== 'error' ? previous : next;
-}
-
 /**
  * The orders screen's behaviour: reading the session, loading and refreshing the orders, and
  * cancelling one after asking. One cancel request at most is open per order, so a double tap
@@ -79,6 +74,9 @@ export function useMyOrders() {
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<string>>(() => new Set());
   // Read synchronously, so a second tap before the next render still finds the first request.
   const openCancels = useRef(new Set<string>());
+  // Each load is numbered and only the latest one's answer is shown: a refresh pressed while the
+  // opening load runs must not be undone by that load's older answer.
+  const lastLoad = useRef(0);
 
   /** The opening load: the session from the device, then the orders. */
   const loadData = useCallback(() => {
@@ -90,8 +88,9 @@ export function useMyOrders() {
         return;
       }
       setSession(user.session);
+      const load = ++lastLoad.current;
       const next = await fetchOrders(user.session);
-      if (isMounted()) setState((previous) => afterLoad(previous, next));
+      if (isMounted() && load === lastLoad.current) setState(next);
     })();
   }, [isMounted]);
 
@@ -103,13 +102,17 @@ export function useMyOrders() {
     loadData();
   }, [loadData]);
 
-  /** Pull-to-refresh: the list on screen stays until the answer arrives. */
+  /**
+   * Pull-to-refresh and the app bar's refresh: what is on screen (the list, or the failure of the
+   * last load) stays until the answer arrives, and the answer then replaces it either way.
+   */
   const loadOrders = useCallback(async () => {
     if (!session) return;
+    const load = ++lastLoad.current;
     setIsRefreshing(true);
     const next = await fetchOrders(session);
-    if (!isMounted()) return;
-    setState((previous) => afterLoad(previous, next));
+    if (!isMounted() || load !== lastLoad.current) return;
+    setState(next);
     setIsRefreshing(false);
   }, [isMounted, session]);
 
