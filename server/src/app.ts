@@ -34,7 +34,7 @@ export interface AppOptions {
    * shares with the build): the app pages' Content-Security-Policy allows the origins they name.
    */
   readonly appBuildSettings?: AppBuildSettings;
-  /** The clock of the in-memory limits (sign-in, coupons); tests pass a fixed one. */
+  /** The clock of the in-memory limits (sign-in, coupons) and of the order keys' lifetime. */
   readonly now?: () => number;
 }
 

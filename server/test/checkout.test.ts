@@ -441,7 +441,13 @@ describe('order delivery fee upgrade', () => {
         INSERT INTO order_items (order_id, client_id, product_id, quantity, price_halalas)
           VALUES (1, 1, 12, 2, 15000), (2, 1, 12, 7, 15000), (3, 1, 12, 2, 15000);
       `);
-      assert.deepEqual(runMigrations(db, migrations), [7]);
+      assert.deepEqual(
+        runMigrations(
+          db,
+          migrations.filter((m) => m.version <= 7),
+        ),
+        [7],
+      );
       assert.deepEqual(
         db.prepare('SELECT id, delivery_fee_halalas FROM orders ORDER BY id').all(),
         [

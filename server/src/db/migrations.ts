@@ -236,4 +236,24 @@ export const migrations: readonly Migration[] = [
                 FROM order_items WHERE order_items.order_id = orders.id);
     `,
   },
+  {
+    version: 8,
+    name: 'order_idempotency_keys',
+    // A purchase's Idempotency-Key, per customer, beside the order it created and the answer
+    // that was sent for it, so a repeat (a client that gave up waiting and sent again) gets the
+    // same answer instead of a second order. `request_hash` is the SHA-256 of the body: the same
+    // key with another order is refused rather than answered with the first one.
+    sql: `
+      CREATE TABLE order_idempotency_keys (
+        client_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        idempotency_key TEXT NOT NULL,
+        request_hash    TEXT NOT NULL,
+        order_id        INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        answer          TEXT NOT NULL,
+        created_at      TEXT NOT NULL,
+        PRIMARY KEY (client_id, idempotency_key)
+      );
+      CREATE INDEX order_idempotency_keys_created_at ON order_idempotency_keys (created_at);
+    `,
+  },
 ];

@@ -5,7 +5,7 @@ import type { Db } from '../db/database.ts';
 /** What every API area module receives; each area registers its own routes. */
 export interface ApiOptions {
   readonly db: Db;
-  /** The clock of the in-memory limits; tests pass a fixed one. */
+  /** The clock of the in-memory limits and of the order keys' lifetime; tests pass a fixed one. */
   readonly now?: () => number;
 }
 export type ApiModule = FastifyPluginAsync<ApiOptions>;

@@ -1,11 +1,14 @@
 import type { FastifyReply } from 'fastify';
 
 import { createCoupons } from '../checkout/coupons.ts';
+import { createOrderKeys, idempotencyKeyOf, requestHash } from '../checkout/order_keys.ts';
 import {
   createOrders,
   PAYMENT_METHODS,
+  type OrderJson,
   type OrderLineInput,
   type PaymentMethod,
+  type PlaceResult,
 } from '../checkout/orders.ts';
 import { fail, type ApiModule } from '../http/api.ts';
 import { createAuth } from '../http/auth.ts';
@@ -62,6 +65,17 @@ function orderLines(value: unknown): OrderLineInput[] | string {
 
 const refuse = (reply: FastifyReply, message: string) => fail(reply, 422, message);
 
+const savedAnswer = (order: OrderJson) => ({
+  success: true,
+  message: 'تم حفظ الطلب بنجاح',
+  data: order,
+});
+
+function answerPlaced(reply: FastifyReply, placed: PlaceResult): FastifyReply {
+  if (!placed.ok) return refuse(reply, placed.message);
+  return reply.code(201).send(savedAnswer(placed.order));
+}
+
 /**
  * Refused coupon codes per client address: ten back to back, then waits from two seconds,
  * doubling, up to five minutes, so codes cannot be guessed by trying them in bulk. Accepted
@@ -80,6 +94,8 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
   const couponGuesses = new Throttle(COUPON_GUESS_RULE, now);
   const coupons = createCoupons(db);
   const orders = createOrders(db, coupons);
+  const orderKeys = createOrderKeys(db);
+  const clock = () => new Date(now ? now() : Date.now());
 
   // Open to guests as well: the cart applies coupons before checkout asks for a sign-in, and
   // the answer depends only on the code and the total.
@@ -115,6 +131,8 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     // The order belongs to the owner of the token, never to an id named in the body.
     const signedIn = auth.requireUser(request, reply);
     if (!signedIn) return reply;
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
+    if (key === false) return fail(reply, 400, 'مفتاح الطلب غير صالح');
 
     const body = asBody(request.body);
     if (body === null) return refuse(reply, 'بيانات الطلب غير صالحة');
@@ -141,16 +159,39 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
       coupon = { code, discountHalalas: discount };
     }
 
-    const placed = orders.place({
+    const input = {
       clientId: signedIn.user.id,
       lines,
       totalHalalas: total,
       paymentMethod: method as PaymentMethod,
       coupon,
-    });
-    if (!placed.ok) return refuse(reply, placed.message);
+    };
+    if (key === null) return answerPlaced(reply, orders.place(input));
+
+    // One purchase, one order: a repeat of a saved order's key (a client that gave up waiting
+    // and sent again) gets the answer of the first, and the lookup, the order and its key are
+    // one transaction, so two copies sent at once cannot both get through.
+    const hash = requestHash(body);
+    const outcome = db
+      .transaction(() => {
+        const at = clock();
+        const kept = orderKeys.find(signedIn.user.id, key, hash, at);
+        if (kept) return kept;
+        const placed = orders.place(input);
+        if (!placed.ok) return { kind: 'placed' as const, placed };
+        const answer = JSON.stringify(savedAnswer(placed.order));
+        orderKeys.keep(signedIn.user.id, key, hash, placed.order.id, answer, at);
+        return { kind: 'placed' as const, placed };
+      })
+      .immediate();
+    if (outcome.kind === 'placed') return answerPlaced(reply, outcome.placed);
+    if (outcome.kind === 'different') {
+      return fail(reply, 422, 'مفتاح الطلب مستخدم لطلب آخر');
+    }
     return reply
       .code(201)
-      .send({ success: true, message: 'تم حفظ الطلب بنجاح', data: placed.order });
+      .header('Idempotent-Replayed', 'true')
+      .type('application/json; charset=utf-8')
+      .send(outcome.answer);
   });
 };
