@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { answerScreenRequest } from '../core/screen_results';
@@ -40,6 +40,50 @@ function type(fields: Partial<Record<'الاسم' | 'رقم الجوال' | 'ا�
 function answerPost(path: string, reply: () => Response | Promise<Response>) {
   server.use(http.post(`${API}${path}`, reply));
 }
+
+describe('account page: notices', () => {
+  it('a refusal after a success replaces the green notice at once', async () => {
+    let answers = [
+      () => HttpResponse.json({ success: true }),
+      () =>
+        HttpResponse.json({ success: false, message: 'رقم الجوال مستخدم بالفعل' }, { status: 422 }),
+    ];
+    answerPost('/update-profile', () => {
+      const [answer, ...rest] = answers;
+      answers = rest;
+      return answer();
+    });
+    const app = await openAccountTab();
+    startEditing();
+    save();
+    await waitFor(() => expect(notice(app)?.text).toBe('تم حفظ التعديلات بنجاح'));
+    startEditing();
+    type({ 'رقم الجوال': '0509999999' });
+    save();
+    await waitFor(() => expect(notice(app)?.text).toBe('رقم الجوال مستخدم بالفعل'));
+    expect(notice(app)).toMatchObject({ color: 'red' });
+  });
+
+  it('drops the answer of a save that arrives after the shopper chose another tab', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let isAnswered = false;
+    answerPost('/update-profile', async () => {
+      await held;
+      isAnswered = true;
+      return HttpResponse.json({ success: true });
+    });
+    const app = await openAccountTab();
+    startEditing();
+    save();
+    pressTab('سلة التسوق');
+    await screen.findByText('سلة التسوق فارغة');
+    release();
+    await waitFor(() => expect(isAnswered).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(notice(app)).toBeNull();
+  });
+});
 
 describe('account page: profile', () => {
   it.each<[string, GivenSession, [string, string, string]]>([

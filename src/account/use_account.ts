@@ -2,10 +2,9 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import type { JsonObject, JsonValue } from '../core/json';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { jsonTextForm } from '../core/numbers';
 import { debugLog, errorText } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { openLocationRequest } from '../location/location_choice';
 import { logout, saveProfile, type Profile } from './account_requests';
@@ -50,7 +49,7 @@ export async function pickImage(): Promise<void> {}
  */
 export function useAccount() {
   const navigation = useNavigation();
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [isEditing, setIsEditing] = useState(false);

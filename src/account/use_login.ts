@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { answerScreenRequest, isScreenRequestOpen } from '../core/screen_results';
-import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
 import { useSingleSubmission } from './auth_frame';
@@ -36,7 +35,7 @@ const fieldValidators: Record<LoginField, Validator> = {
  */
 export function useLogin({ navigation, route }: ScreenProps<'/login'>) {
   const requestId = route.params?.requestId;
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
-import { NoticeCenter } from '../core/notices';
-import { useStoreOnce } from '../core/store';
+import { useScreenNotices } from '../core/screen_notices';
 import { useIsMounted } from '../core/use_mounted';
 import { register } from './account_requests';
 import { useSingleSubmission } from './auth_frame';
@@ -42,7 +41,7 @@ function validate(values: Values) {
  * login screen replaces this one once the success notice has shown.
  */
 export function useRegister({ navigation }: ScreenProps<'/register'>) {
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [values, setValues] = useState<Values>(EMPTY);
   const [errors, setErrors] = useState<Partial<Values>>({});

@@ -18,9 +18,9 @@ import {
 import { CouponLabel } from '../core/coupon_label';
 import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { amountText, discountText, priceText } from '../core/numbers';
-import { useStore, useStoreOnce } from '../core/store';
+import { useStore } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND, RED } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
 import { CartProvider, type CartItem } from './cart_provider';
@@ -46,7 +46,7 @@ export function CartPage({ route }: CartPageProps) {
   const isPushed = route !== undefined;
   const navigation = useNavigation<CartNavigation>();
   const cart = useStore(CartProvider);
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const [dialog, setDialog] = useState<CartDialog>({ kind: 'none' });
 
   const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });

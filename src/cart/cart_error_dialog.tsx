@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { DetailedMessage } from '../core/detailed_message';
-import type { NoticeCenter } from '../core/notices';
+import type { Notice } from '../core/notices';
 import { debugLog, errorText } from '../core/shop_request';
 import { fonts, RED } from '../core/theme';
 
@@ -11,7 +11,7 @@ export type CartErrorDialogOptions = {
   /** The message shown; null keeps the dialog closed. */
   message: string | null;
   onClose: () => void;
-  notices: NoticeCenter;
+  notices: { show: (notice: Notice) => void };
 };
 
 /**

@@ -42,6 +42,17 @@ function paymentFor(discountAmount: number, couponCode?: string) {
   return { app, orderMethods };
 }
 
+/** The text of every notice shown from now on, in order, with no duplicates of a notice. */
+function noticesShown(app: App) {
+  const center = app.stores.get(NoticeCenter);
+  const seen: { id: number; text: string; color?: string; duration: number }[] = [];
+  center.subscribe(() => {
+    const shown = center.current;
+    if (shown && seen.at(-1)?.id !== shown.id) seen.push(shown);
+  });
+  return seen;
+}
+
 const routeNames = ({ navigation }: App) =>
   navigation.getRootState()?.routes.map((route) => route.name);
 
@@ -126,6 +137,7 @@ describe('PayPal gateway page', () => {
     ['the end of a page whose address says completed', 'page end', '/paypal/completed'],
   ])('closes on %s and saves with "paypal" once', async (_, signal, path) => {
     const { app, orderMethods } = paymentFor(0);
+    const shown = noticesShown(app);
     const gateway = await openGateway();
     expect(screen.getByText('الدفع عبر PayPal')).toBeTruthy();
     expect(routeNames(app)).toEqual(['payment', 'paypalGateway']);
@@ -140,8 +152,7 @@ describe('PayPal gateway page', () => {
       gateway.props.onShouldStartLoadWithRequest({ url });
     });
     await waitFor(() => expect(routeNames(app)).toEqual(['payment']));
-    const notice = app.stores.get(NoticeCenter).current;
-    expect(notice).toMatchObject({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
+    expect(shown[0]).toMatchObject({ text: 'تم الدفع بنجاح!', color: 'green', duration: 4000 });
     await waitFor(() => expect(orderMethods()).toEqual(['paypal']));
   });
 
@@ -237,21 +248,17 @@ describe('one order per purchase', () => {
     expect(orderMethods()).toEqual(['mada']);
   });
 
-  it('after PayPal shows the payment notice and then the order notice', async () => {
+  it('after PayPal shows the payment notice, which the order notice replaces once saved', async () => {
     const { app, orderMethods } = paymentFor(0);
+    const shown = noticesShown(app);
     const gateway = await openGateway();
     act(() => {
       gateway.props.onShouldStartLoadWithRequest({ url: gatewayPage('/paypal/success?p=1') });
     });
     await waitFor(() => expect(app.stores.get(CartProvider).items).toEqual([]));
     expect(orderMethods()).toEqual(['paypal']);
-    const center = app.stores.get(NoticeCenter);
-    const seen: string[] = [];
-    for (let shown = center.current; shown; shown = center.current) {
-      seen.push(shown.text);
-      const id = shown.id;
-      act(() => center.dismiss(id));
-    }
-    expect(seen).toEqual(['تم الدفع بنجاح!', 'تم حفظ الطلب بنجاح!']);
+    expect(shown.map((notice) => notice.text)).toEqual(['تم الدفع بنجاح!', 'تم حفظ الطلب بنجاح!']);
+    // The payment's notice does not wait its turn behind the order's: only the latest is shown.
+    expect(app.stores.get(NoticeCenter).current?.text).toBe('تم حفظ الطلب بنجاح!');
   });
 });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { amountText } from '../core/numbers';
 import { debugLog, errorText } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { checkCoupon } from './cart_requests';
 import type { CartProvider } from './cart_provider';
@@ -22,7 +21,7 @@ type CheckedCart = { subtotal: number; deliveryFee: number };
  * accepts for the new cart is removed with a notice.
  */
 export function useCoupon(cart: CartProvider, showErrorDialog: (message: string) => void) {
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [couponText, setCouponText] = useState('');
   const [couponCode, setCouponCode] = useState<string | null>(null);

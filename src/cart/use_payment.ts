@@ -2,10 +2,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import type { RootParams } from '../core/navigation_types';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { openScreenRequest, type ScreenRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
-import { useStore, useStoreOnce } from '../core/store';
+import { useStore } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { sendOrder } from './cart_requests';
 import { CartProvider } from './cart_provider';
@@ -30,7 +30,7 @@ export type PaymentOptions = {
  */
 export function usePayment({ navigation, discountAmount, couponCode }: PaymentOptions) {
   const cart = useStore(CartProvider);
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [dialog, setDialog] = useState<PaymentDialog>({ kind: 'none' });
   const [isSavingOrder, setIsSavingOrder] = useState(false);
@@ -88,7 +88,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
     }
   };
 
-  // The payment's notice goes first so that the order's own notice follows it in turn.
+  // The payment's notice shows while the order is saved; the order's own notice then replaces it.
   const handleSuccessfulPayment = () => {
     if (isSaving.current) {
       debugLog('A gateway success while the order is saved was ignored');

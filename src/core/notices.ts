@@ -23,11 +23,12 @@ export const DEFAULT_NOTICE_DURATION = 4000;
 
 /**
  * The one bottom-notice area of the app. It lives above every screen, so a notice asked for by a
- * screen that closes right after (sign-in, a saved order) stays on screen. Notices wait their turn
- * rather than cutting each other off.
+ * screen that closes right after (sign-in, a saved order) stays on screen. One notice at a time:
+ * a new one replaces the one shown, since it reports the latest action and an older one would
+ * otherwise speak about something the shopper has moved past.
  */
 export class NoticeCenter extends ChangeNotifier {
-  private queue: ShownNotice[] = [];
+  private shown: ShownNotice | null = null;
   private nextId = 1;
   private readonly clearances = new Map<string, number>();
 
@@ -51,29 +52,29 @@ export class NoticeCenter extends ChangeNotifier {
   }
 
   get current(): ShownNotice | null {
-    return this.queue[0] ?? null;
+    return this.shown;
   }
 
   show(notice: Notice): void {
-    this.queue.push({
+    this.shown = {
       ...notice,
       id: this.nextId++,
       duration: notice.duration ?? DEFAULT_NOTICE_DURATION,
-    });
+    };
     this.notifyListeners();
   }
 
   /** Called by the notice area when the shown notice has timed out or was dismissed. */
   dismiss(id: number): void {
-    if (this.queue[0]?.id !== id) return;
-    this.queue.shift();
+    if (this.shown?.id !== id) return;
+    this.shown = null;
     this.notifyListeners();
   }
 
-  /** Removes the shown notice and every waiting one: for a screen whose new notice supersedes. */
+  /** Removes the shown notice, if any. */
   clear(): void {
-    if (this.queue.length === 0) return;
-    this.queue = [];
+    if (!this.shown) return;
+    this.shown = null;
     this.notifyListeners();
   }
 }

@@ -11,9 +11,9 @@ import {
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { MONOSPACE_FONT } from '../core/platform/monospace_font';
-import { ChangeNotifier, useStoreOnce } from '../core/store';
+import { ChangeNotifier } from '../core/store';
 import { fonts, GREY } from '../core/theme';
 
 export const FULL_ERROR_TITLE = 'خطأ كامل';
@@ -55,7 +55,7 @@ export type FullErrorDialogProps = {
 
 /** A long technical error in full, at a size the customer picks, to read and to copy. */
 export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogProps) {
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const sizes = fontSizeNotifier();
   const fontSize = useSyncExternalStore(sizes.subscribe, () => sizes.value);
 

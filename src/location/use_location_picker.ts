@@ -2,9 +2,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { readToken } from '../account/session';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { debugLog, errorText } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { locateDevice, type DevicePosition } from './device_location';
 import { showFullErrorDialog, useFullErrorDialogContext } from './full_error_dialog';
@@ -77,7 +76,7 @@ export type LocationPickerOptions = {
  * that hands the choice to the opener and uploads it.
  */
 export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const dialogs = useFullErrorDialogContext();
   const isMounted = useIsMounted();
 

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readToken, readUserDataText } from '../account/session';
 import { isJsonObject, parseJson } from '../core/json';
-import { NoticeCenter } from '../core/notices';
+import { useScreenNotices } from '../core/screen_notices';
 import { jsonTextForm } from '../core/numbers';
 import { errorText, FormatException } from '../core/shop_request';
-import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { OrderStatus, type Order } from './order_model';
 import { cancelOrder, getClientOrders } from './order_requests';
@@ -64,7 +63,7 @@ async function fetchOrders(session: Session): Promise<MyOrdersState> {
  */
 export function useMyOrders() {
   const isMounted = useIsMounted();
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
   const [state, setState] = useState<MyOrdersState>({ kind: 'loading' });
   const [session, setSession] = useState<Session | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { CartProvider } from '../cart/cart_provider';
 import type { Product } from '../catalog/product_model';
-import { NoticeCenter } from '../core/notices';
-import { useStore, useStoreOnce } from '../core/store';
+import { useScreenNotices } from '../core/screen_notices';
+import { useStore } from '../core/store';
 import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
 import { PLACEHOLDER_PICTURE_NAME } from './placeholder_picture';
 import { videoIdOf } from './product_video';
@@ -39,7 +39,7 @@ export function featuresOf(product: Product): string[] {
 export function useProductDetails(product: Product, openCart: () => void) {
   const cart = useStore(CartProvider);
   const favorites = useStore(FavoriteProvider);
-  const notices = useStoreOnce(NoticeCenter);
+  const notices = useScreenNotices();
 
   // Both are decided once, when the page is first shown.
   const [images] = useState(() => buildImageList(product));
