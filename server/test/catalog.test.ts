@@ -157,11 +157,21 @@ describe('products of one sub-category', () => {
 });
 
 describe('product search', () => {
-  /** What a search for `text` should find: a plain substring test, case-blind for ASCII. */
+  /**
+   * What a search for `text` should find: a substring test on the text without its surrounding
+   * blanks, case-blind for ASCII, with each spelling folded by hand to one form.
+   */
+  const plain = (text: string): string =>
+    text
+      .toLowerCase()
+      .replace(/[\u064B-\u0652\u0670\u0640]/g, '')
+      .replace(/[أإآٱ]/g, 'ا')
+      .replace(/ة/g, 'ه')
+      .replace(/ى/g, 'ي');
   const oracle = (text: string): number[] =>
     ids(
       products.filter((p) =>
-        [p.title, p.details].some((field) => field.toLowerCase().includes(text.toLowerCase())),
+        [p.title, p.details].some((field) => plain(field).includes(plain(text.trim()))),
       ),
     );
 
@@ -175,7 +185,7 @@ describe('product search', () => {
   const cases: { typed: string; why: string; finds: 'some' | 'none' }[] = [
     { typed: 'بالون', why: 'Arabic word', finds: 'some' },
     { typed: 'كيك عيد', why: 'blank inside the text', finds: 'some' },
-    { typed: ' كيك', why: 'leading blank kept', finds: 'some' },
+    { typed: ' كيك', why: 'leading blank', finds: 'some' },
     { typed: 'led', why: 'ASCII letters in another case', finds: 'some' },
     { typed: 'LED', why: 'ASCII letters as stored', finds: 'some' },
     { typed: '100%', why: 'a typed % is a literal percent', finds: 'some' },
@@ -193,19 +203,30 @@ describe('product search', () => {
     });
   }
 
-  it('does not trim the text: a leading or trailing blank narrows the match', async () => {
-    const pairs: [plain: string, padded: string][] = [
-      ['كيك', ' كيك'],
-      ['المولود', 'المولود '],
+  it('matches the interchangeable spellings of a word alike, and ignores surrounding blanks', async () => {
+    const spellings: string[][] = [
+      ['إضاءة', 'اضاءة', 'أضاءة', 'اضاءه', 'إضَاءَة', 'إضـاءة'],
+      ['كوشة', 'كوشه', ' كوشة ', 'كوشة  '],
     ];
-    for (const [plain, padded] of pairs) {
+    for (const forms of spellings) {
       // Built by hand: an address parser would drop a blank at the very end.
-      const wide = await search(`/admin/api/product-search?q=${encodeURIComponent(plain)}`);
-      const narrow = await search(`/admin/api/product-search?q=${encodeURIComponent(padded)}`);
-      assert.deepEqual(narrow, oracle(padded));
-      assert.ok(narrow.length > 0 && narrow.length < wide.length, JSON.stringify(padded));
-      assert.ok(narrow.every((id) => wide.includes(id)));
+      const found = await Promise.all(
+        forms.map((form) => search(`/admin/api/product-search?q=${encodeURIComponent(form)}`)),
+      );
+      assert.ok(found[0]!.length > 0, forms[0]);
+      for (const [index, got] of found.entries()) {
+        assert.deepEqual(got, found[0], JSON.stringify(forms[index]));
+        assert.deepEqual(got, oracle(forms[index]!));
+      }
     }
+  });
+
+  it('folds alef maqsura and yeh alike', async () => {
+    const withYeh = products.find((p) => /ي(\s|$)/.test(p.title));
+    assert.ok(withYeh, 'a product title with a final yeh');
+    const word = withYeh.title.split(/\s+/).find((w) => w.endsWith('ي'))!;
+    const asMaqsura = `${word.slice(0, -1)}ى`;
+    assert.ok((await search(searchUrl(asMaqsura))).includes(withYeh.id));
   });
 
   it('returns every product for an empty or missing query', async () => {

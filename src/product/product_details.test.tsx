@@ -226,6 +226,10 @@ describe('product details page', () => {
     fireEvent.press(screen.getByText('تحديث السلة'));
     expect(cart.items).toEqual([{ ...line, price: 150, quantity: 5 }]);
     expect(screen.getByText('هذا المنتج موجود في السلة (الكمية: 5)')).toBeTruthy();
+    expect(stores.get(NoticeCenter).current).toMatchObject({
+      text: 'تم تحديث الكمية في السلة',
+      color: 'green',
+    });
 
     // Lowering works the same way: the line takes the smaller number.
     fireEvent.press(screen.getByLabelText('إنقاص الكمية'));

@@ -92,7 +92,7 @@ export function useProductDetails(product: Product, openCart: () => void) {
     if (isInCart) cart.setItem(item);
     else cart.addItem(item);
     notices.show({
-      text: `تم إضافة ${product.title} إلى السلة`,
+      text: isInCart ? 'تم تحديث الكمية في السلة' : `تم إضافة ${product.title} إلى السلة`,
       duration: NOTICE_DURATION,
       color: 'green',
       action: { label: 'عرض السلة', onPress: openCart },

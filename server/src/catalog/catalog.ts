@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { foldArabic } from './arabic_fold.ts';
 import { halalasToRiyals } from '../money.ts';
 
 /** A category as the app decodes it. */
@@ -90,7 +91,10 @@ export interface Catalog {
   productsOfSubCategory(subCategoryId: number): ProductJson[];
   /** One product, or undefined when no product has that id. */
   productById(id: number): ProductJson | undefined;
-  /** Products whose title or details contain `text` (ASCII letters in any case). */
+  /**
+   * Products whose title or details contain `text` without its surrounding blanks, ASCII letters
+   * in any case and Arabic letters in any of their interchangeable spellings.
+   */
   search(text: string): ProductJson[];
 }
 
@@ -110,10 +114,15 @@ export function createCatalog(db: Db): Catalog {
   const ofSubCategory = db.prepare<[number], ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products WHERE sub_category_id = ? ORDER BY id`,
   );
-  // SQLite's LIKE ignores case for ASCII letters only; Arabic has no case to ignore.
+  // SQLite's LIKE ignores case for ASCII letters only; Arabic has no case, but several spellings,
+  // which both sides are folded to.
+  db.function('arabic_fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? foldArabic(value) : value,
+  );
   const search = db.prepare<{ pattern: string }, ProductRow>(
     `SELECT ${PRODUCT_COLUMNS} FROM products
-      WHERE title LIKE @pattern ESCAPE '\\' OR details LIKE @pattern ESCAPE '\\'
+      WHERE arabic_fold(title) LIKE @pattern ESCAPE '\\'
+         OR arabic_fold(details) LIKE @pattern ESCAPE '\\'
       ORDER BY id`,
   );
 
@@ -132,9 +141,11 @@ export function createCatalog(db: Db): Catalog {
       const row = byId.get(id);
       return row === undefined ? undefined : productJson(row);
     },
-    search: (text) =>
-      text === ''
+    search: (text) => {
+      const folded = foldArabic(text.trim());
+      return folded === ''
         ? products.all().map(productJson)
-        : search.all({ pattern: `%${escapeLike(text)}%` }).map(productJson),
+        : search.all({ pattern: `%${escapeLike(folded)}%` }).map(productJson);
+    },
   };
 }
