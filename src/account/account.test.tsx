@@ -51,7 +51,7 @@ describe('account page: notices', () => {
     answerPost('/update-profile', () => {
       const [answer, ...rest] = answers;
       answers = rest;
-      return answer();
+      return answer!();
     });
     const app = await openAccountTab();
     startEditing();
