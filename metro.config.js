@@ -16,3 +16,23 @@ const settingsHash = createHash('sha256')
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}-${settingsHash}`;
 
 module.exports = config;
+
+// Paper falls back to the full MaterialCommunityIcons set (1.3 MB of font and a glyph map of
+// seven thousand names in the bundle) for icons drawn outside its `settings.icon`: it gets the
+// app's cut set instead, so the full one is neither bundled nor fetched.
+const appIcons = require.resolve('./src/core/app_icons.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    FULL_ICON_SETS.has(moduleName) &&
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: appIcons };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};

@@ -107,6 +107,23 @@ function checkBundles(exportDir) {
   }
 }
 
+/** The devices get the cut icon font, and the full one (1.3 MB) stays out of the app. */
+function checkIconFonts(exportDir, project) {
+  const assets = filesUnder(join(exportDir, 'assets')).map((path) => readFileSync(path));
+  const cut = readFileSync(join(project, 'src', 'core', 'icon_font', 'icons.ttf'));
+  const full = readFileSync(
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  );
+  check(
+    assets.some((bytes) => bytes.equals(cut)),
+    'the cut icon font is not among the exported assets',
+  );
+  check(
+    !assets.some((bytes) => bytes.equals(full)),
+    'the full MaterialCommunityIcons font is among the exported assets',
+  );
+}
+
 async function checkAndroid(project) {
   const main = join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(main);
@@ -173,9 +190,11 @@ try {
   const project = join(work, 'app');
   copyProject(project);
   console.log('Native check (in a temporary copy):');
+  run(process.execPath, ['scripts/icon_font.mjs'], project);
   const exportDir = join(work, 'export');
   run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', exportDir], project);
   checkBundles(exportDir);
+  checkIconFonts(exportDir, project);
   run('npx', ['expo', 'prebuild', '--no-install', '--clean'], project);
   await checkAndroid(project);
   checkIos(project, whenInUseTextOfAppJson());

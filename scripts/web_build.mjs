@@ -25,6 +25,7 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   'patches',
+  'metro.config.js',
   // It writes the compressed copies: a change to it must redo them.
   'scripts/web_build_finish.mjs',
 ];
@@ -81,7 +82,17 @@ export function ensureWebBuild(options = {}) {
   return withLock(() => buildIfStale(options));
 }
 
+/** The icon font is cut from the glyph names in the code: it is redone before the sources are read. */
+function cutIconFont() {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'icon_font.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('Cutting the icon font failed');
+}
+
 function buildIfStale({ force = false }) {
+  cutIconFont();
   const hash = sourceHash();
   const upToDate =
     !force &&

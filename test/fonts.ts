@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import AppIcons from '../src/core/app_icons';
+
 /** Host text nodes are named by a string; composite components by their function. */
 const isHost = (node: ReactTestInstance, name: 'Text' | 'TextInput') =>
   (node.type as unknown) === name;
@@ -31,7 +33,7 @@ export function textsOutsideTajawal(): string[] {
   );
   return drawn
     .map((node) => ({ node, family: effectiveFont(node) }))
-    .filter(({ family }) => !family?.startsWith('Tajawal') && !/material/i.test(family ?? ''))
+    .filter(({ family }) => !family?.startsWith('Tajawal') && family !== AppIcons.getFontFamily())
     .map(({ node, family }) => {
       const text = isHost(node, 'TextInput')
         ? `field ${String(node.props.accessibilityLabel ?? node.props.placeholder)}`

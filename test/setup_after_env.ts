@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import AppIcons from '../src/core/app_icons';
 import { captureConsole, clearConsoleLines } from './console';
 import { server } from './msw_server';
 
@@ -13,7 +13,7 @@ afterAll(() => server.close());
 // The icon font is registered once, as a warm app has it. Otherwise the first test of each file
 // mounts its icons before the font is known, and they redraw when it arrives, after that test
 // may already have finished.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => AppIcons.loadFont());
 
 // Every test starts on a fresh install: nothing stored on the device.
 beforeEach(async () => {

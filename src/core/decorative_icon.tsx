@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
+import AppIcons, { type AppIconName } from './app_icons';
 
 type DecorativeIconProps = {
   name: string;
@@ -25,8 +25,8 @@ export function DecorativeIcon({
   testID,
 }: DecorativeIconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <AppIcons
+      name={name as AppIconName}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}
