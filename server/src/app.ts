@@ -3,7 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/database.ts';
 import type { ApiModule } from './http/api.ts';
 import { registerCompression } from './http/compression.ts';
-import { registerErrorHandler } from './http/errors.ts';
+import {
+  capConnections,
+  connectionOptions,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+} from './http/connections.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './http/errors.ts';
 import { registerSecurityHeaders, type AppBuildSettings } from './http/security_headers.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -34,6 +40,8 @@ export interface AppOptions {
    * shares with the build): the app pages' Content-Security-Policy allows the origins they name.
    */
   readonly appBuildSettings?: AppBuildSettings;
+  /** Request time limit, keep-alive, idle time and connection cap; each defaults on its own. */
+  readonly connections?: Partial<ConnectionLimits>;
   /** The clock of the in-memory limits (sign-in, coupons) and of the order keys' lifetime. */
   readonly now?: () => number;
 }
@@ -50,10 +58,15 @@ const apiModules: readonly ApiModule[] = [
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // A wrong proxy list fails here, before the database is opened.
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
+    ...connectionOptions(limits),
+    clientErrorHandler,
+    frameworkErrors,
   });
+  capConnections(app, limits);
   const db = openDatabase(options.dbPath);
   app.addHook('onClose', async () => {
     db.close();
@@ -69,6 +82,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
 
     registerErrorHandler(app);
+    // Bodies are JSON (and forms where a route says so); a text body is refused, not read.
+    app.removeContentTypeParser('text/plain');
     registerSecurityHeaders(app, options.appBuildSettings ?? {});
     // Before every route: only routes registered after it are compressed.
     await registerCompression(app);

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from './app.ts';
+import { DEFAULT_CONNECTION_LIMITS } from './http/connections.ts';
 
 /** The server package folder, whatever the working directory. */
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +31,22 @@ const dbPath = resolve(process.env.DB_PATH || resolve(serverDir, 'data', 'shop.s
 const staticDir = resolve(process.env.STATIC_DIR || resolve(serverDir, '..', 'dist'));
 const seedProducts = wholeNumber('SEED_PRODUCTS', undefined);
 
+/** A limit of the connections: a whole number of at least 1, or its default. */
+function positive(name: string, fallback: number): number {
+  const value = wholeNumber(name, fallback) ?? fallback;
+  if (value < 1) fail(`${name} must be at least 1, got ${value}`);
+  return value;
+}
+const connections = {
+  requestTimeoutMs: positive('REQUEST_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.requestTimeoutMs),
+  keepAliveTimeoutMs: positive(
+    'KEEP_ALIVE_TIMEOUT_MS',
+    DEFAULT_CONNECTION_LIMITS.keepAliveTimeoutMs,
+  ),
+  idleTimeoutMs: positive('IDLE_TIMEOUT_MS', DEFAULT_CONNECTION_LIMITS.idleTimeoutMs),
+  maxConnections: positive('MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.maxConnections),
+};
+
 /** Addresses, networks (`10.0.0.0/8`) or the names proxy-addr knows; anything else is a typo. */
 function proxyList(name: string): string | undefined {
   const raw = process.env[name]?.trim();
@@ -49,13 +66,15 @@ function proxyList(name: string): string | undefined {
 }
 const trustProxy = proxyList('TRUST_PROXY');
 
-mkdirSync(dirname(dbPath), { recursive: true });
+// The folder holds the database and its journal: the server's user only, whatever the umask.
+mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
 
 const app = await buildApp({
   dbPath,
   staticDir,
   logger: process.env.LOG === '1',
   appBuildSettings: process.env,
+  connections,
   ...(seedProducts === undefined ? {} : { seedProducts }),
   ...(trustProxy === undefined ? {} : { trustProxy }),
 });

@@ -126,6 +126,8 @@ describe('serving the web build like a production host', () => {
     ['gzip, deflate, br, zstd', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['X-GZIP, identity;q=0.5', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
   ];
@@ -144,6 +146,22 @@ describe('serving the web build like a production host', () => {
       if (expected !== undefined) assert.ok(response.rawPayload.length < bundle.length / 4);
     });
   }
+
+  it('sends the stored gzip copy for x-gzip instead of compressing the file again', async () => {
+    // Stored at another level than on-the-fly compression uses, so the two cannot be confused.
+    const stored = gzipSync(bundle, { level: 1 });
+    writeFileSync(join(dist, `${BUNDLE}.gz`), stored);
+    try {
+      const response = await app.inject({
+        url: `/${BUNDLE}`,
+        headers: { 'accept-encoding': 'x-gzip' },
+      });
+      assert.equal(response.headers['content-encoding'], 'gzip');
+      assert.ok(response.rawPayload.equals(stored), 'the copy beside the file is sent as it is');
+    } finally {
+      writeFileSync(join(dist, `${BUNDLE}.gz`), gzipSync(bundle));
+    }
+  });
 
   const caching: [what: string, url: string, cacheControl: string][] = [
     ['a hashed font', `/${FONT}`, IMMUTABLE],

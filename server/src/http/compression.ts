@@ -15,6 +15,15 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   app.addHook('onRoute', (route) => {
     route.decompress ??= false;
   });
+  // `x-gzip` is gzip by another name: read it as gzip, so that the web build's stored .gz copy
+  // is sent instead of the file being compressed again for every such request.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const accepted = request.headers['accept-encoding'];
+    if (accepted !== undefined && /x-gzip/i.test(accepted)) {
+      request.headers['accept-encoding'] = accepted.replace(/\bx-gzip\b/gi, 'gzip');
+    }
+    done();
+  });
   await app.register(fastifyCompress, {
     threshold: COMPRESSION_THRESHOLD,
     encodings: ['br', 'gzip'],

@@ -100,6 +100,13 @@ export function appPagePolicy(settings: AppBuildSettings): string {
   return directives.map(([name, list]) => `${name} ${list.join(' ')}`).join('; ');
 }
 
+/** The headers that every answer carries, those written without Fastify's reply included. */
+export const BASE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 const isApi = (request: FastifyRequest): boolean => {
   const path = request.url.split('?', 1)[0] ?? '/';
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
@@ -115,9 +122,7 @@ const isApi = (request: FastifyRequest): boolean => {
 export function registerSecurityHeaders(app: FastifyInstance, settings: AppBuildSettings): void {
   const policy = appPagePolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.headers(BASE_SECURITY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', policy);
