@@ -59,16 +59,21 @@ describe('the web build as a browser receives it', () => {
     await context.close();
   });
 
-  it('starts without gesture-handler and fetches a product page only when a product first opens', async () => {
+  it('starts without gesture-handler and fetches a product page only when a product first opens, with a spinner and a back arrow meanwhile', async () => {
     const { shop, browser } = running;
     const { context, page } = await openPhone(browser);
     const scripts: Response[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/_expo/static/js/')) scripts.push(response);
     });
-    // The product page's code cannot be fetched at first, as when the connection drops.
+    // The product page's code is slow to come, and then cannot be had from the host.
     const productPageCode = /\/product_details-[0-9a-f]+\.js$/;
-    await context.route(productPageCode, (route) => route.abort('internetdisconnected'));
+    let failCode = () => {};
+    const codeFailed = new Promise<void>((resolve) => (failCode = resolve));
+    await context.route(productPageCode, async (route) => {
+      await codeFailed;
+      await route.abort('failed');
+    });
 
     await page.goto(`${shop.origin}/home`);
     await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 30_000 });
@@ -84,7 +89,15 @@ describe('the web build as a browser receives it', () => {
     const [first] = ((await listed.json()) as { data: { title: string }[] }).data;
     assert.ok(first, 'the seeded shop has products');
     await page.getByRole('button', { name: first.title, exact: true }).first().click();
-    await page.getByText('لا يوجد اتصال بالإنترنت').waitFor();
+    // While the code is on its way: the back arrow, which works, and a spinner.
+    await page.getByLabel('جارٍ التحميل').waitFor();
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByText('مرحباً بكم في Velmora').waitFor();
+    await page.getByRole('button', { name: first.title, exact: true }).first().click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    failCode();
+    // Online, the page says it could not be loaded rather than blaming the connection.
+    await page.getByText('تعذر تحميل الصفحة').waitFor();
     await screenshot(page, 'product-code-failed');
 
     await context.unroute(productPageCode);

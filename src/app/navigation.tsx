@@ -20,11 +20,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The screens a visit may never reach: the web build fetches each one when it first opens, so the
 // splash and the tabs do not wait for them.
-const BeautifulLoginScreen = onFirstUse(() =>
-  import('../account/login').then((module) => module.BeautifulLoginScreen),
+const BeautifulLoginScreen = onFirstUse(
+  () => import('../account/login').then((module) => module.BeautifulLoginScreen),
+  { drawsOwnAppBar: true },
 );
-const BeautifulRegisterScreen = onFirstUse(() =>
-  import('../account/register').then((module) => module.BeautifulRegisterScreen),
+const BeautifulRegisterScreen = onFirstUse(
+  () => import('../account/register').then((module) => module.BeautifulRegisterScreen),
+  { drawsOwnAppBar: true },
 );
 const ContactSupportPage = onFirstUse(() =>
   import('../account/support').then((module) => module.ContactSupportPage),
@@ -41,8 +43,9 @@ const LocationPickerPage = onFirstUse(() =>
 const MyOrdersPage = onFirstUse(() =>
   import('../orders/orders').then((module) => module.MyOrdersPage),
 );
-const ProductDetailsPage = onFirstUse(() =>
-  import('../product/product_details').then((module) => module.ProductDetailsPage),
+const ProductDetailsPage = onFirstUse(
+  () => import('../product/product_details').then((module) => module.ProductDetailsPage),
+  { drawsOwnAppBar: true },
 );
 
 /** Every screen fetched on first use, for a caller that needs them all at hand. */

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { isOfflineNow } from '../core/platform/connection';
 import { debugLog, errorText } from '../core/shop_request';
 
 /** What a screen fetched on first use can show: nothing yet, a failed fetch, or the screen. */
@@ -35,12 +36,16 @@ export class ScreenCode<Props> {
         this.ready = { kind: 'ready', Screen };
         return this.ready;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         this.fetching = undefined;
-        // Nearly always the connection; the loader's own text (a script address) would mean
-        // nothing to a shopper.
+        // The loader's own text (a script address) would mean nothing to a shopper: say whether
+        // the device is offline or the page itself could not be had (a host that dropped it).
         debugLog(`Error loading screen: ${errorText(error)}`);
-        return { kind: 'error', errorMessage: 'لا يوجد اتصال بالإنترنت' };
+        const isOffline = await isOfflineNow().catch(() => false);
+        return {
+          kind: 'error',
+          errorMessage: isOffline ? 'لا يوجد اتصال بالإنترنت' : 'تعذر تحميل الصفحة',
+        } as const;
       },
     );
     return this.fetching;

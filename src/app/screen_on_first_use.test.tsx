@@ -1,5 +1,10 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onFirstUse } from './screen_on_first_use';
 
@@ -20,7 +25,7 @@ function controlledFetch() {
 }
 
 describe('a screen fetched on first use', () => {
-  it('shows nothing until its code arrives, fetches it once, and draws at once when reopened', async () => {
+  it('shows a spinner until its code arrives, fetches it once, and draws at once when reopened', async () => {
     const { fetchScreen, answers } = controlledFetch();
     const Screen = onFirstUse(fetchScreen);
     const first = render(
@@ -30,6 +35,7 @@ describe('a screen fetched on first use', () => {
       </>,
     );
     expect(screen.queryByText(/أهلاً/)).toBeNull();
+    expect(screen.getAllByLabelText('جارٍ التحميل')).toHaveLength(2);
     expect(fetchScreen).toHaveBeenCalledTimes(1);
 
     await act(async () => answers[0]!.resolve());
@@ -43,7 +49,13 @@ describe('a screen fetched on first use', () => {
     expect(fetchScreen).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a failed fetch with a retry that asks again', async () => {
+  it.each([
+    ['online: the page could not be had', true, 'تعذر تحميل الصفحة'],
+    ['offline', false, 'لا يوجد اتصال بالإنترنت'],
+  ])('shows a failed fetch (%s) with a retry that asks again', async (_, isConnected, text) => {
+    jest
+      .mocked(NetInfo.fetch)
+      .mockResolvedValue({ type: isConnected ? 'wifi' : 'none', isConnected } as NetInfoState);
     const { fetchScreen, answers } = controlledFetch();
     const Screen = onFirstUse(fetchScreen);
     render(<Screen name="سارة" />);
@@ -51,13 +63,36 @@ describe('a screen fetched on first use', () => {
     await act(async () =>
       answers[0]!.reject(new Error('Loading module /_expo/static/js/web/login.js failed.')),
     );
-    expect(screen.getByText('لا يوجد اتصال بالإنترنت')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('أهلاً سارة')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(fetchScreen).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('لا يوجد اتصال بالإنترنت')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
     await act(async () => answers[1]!.resolve());
     expect(screen.getByText('أهلاً سارة')).toBeTruthy();
+  });
+
+  it('that draws its own app bar has a back arrow while its code loads', async () => {
+    const { fetchScreen, answers } = controlledFetch();
+    const Screen = onFirstUse(fetchScreen, { drawsOwnAppBar: true });
+    const goBack = jest.fn();
+    const navigation = { canGoBack: () => true, goBack } as unknown as ComponentProps<
+      typeof NavigationContext.Provider
+    >['value'];
+    render(
+      <SafeAreaProvider>
+        <PaperProvider>
+          <NavigationContext.Provider value={navigation}>
+            <Screen name="سارة" />
+          </NavigationContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]!.resolve());
+    expect(screen.queryByLabelText('رجوع')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
+import { BackOnlyAppBar } from '../core/screen_app_bar';
 import { theme } from '../core/theme';
 import { ScreenCode } from './screen_code';
 import { useScreenOnFirstUse } from './use_screen_on_first_use';
@@ -12,24 +14,36 @@ export type ScreenOnFirstUse<Props> = ComponentType<Props> & {
 };
 
 /**
- * Wraps a screen whose code is fetched on first use. Until the code is here the screen shows the
- * page's plain background (the app bar of a screen with one is already drawn); a failed fetch
- * shows the error line with a retry, which also runs by itself when the connection returns.
+ * Wraps a screen whose code is fetched on first use. Until the code is here the screen shows a
+ * spinner under its app bar (the navigator draws it, or, for a screen that draws its own, a bar
+ * with the back arrow stands in), so the shopper sees the page coming and can leave it; a failed
+ * fetch shows the error line with a retry, which also runs by itself when the connection returns.
  */
 export function onFirstUse<Props extends object>(
   fetchScreen: () => Promise<ComponentType<Props>>,
+  { drawsOwnAppBar = false }: { drawsOwnAppBar?: boolean } = {},
 ): ScreenOnFirstUse<Props> {
   const code = new ScreenCode(fetchScreen);
   function ScreenFetchedOnFirstUse(props: Props) {
     const { state, retry } = useScreenOnFirstUse(code);
-    if (state.kind === 'loading') return <View style={styles.loading} />;
-    if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
-    const { Screen } = state;
-    return <Screen {...props} />;
+    if (state.kind === 'ready') {
+      const { Screen } = state;
+      return <Screen {...props} />;
+    }
+    return (
+      <View style={styles.page}>
+        {drawsOwnAppBar ? <BackOnlyAppBar /> : null}
+        {state.kind === 'loading' ? (
+          <CenteredSpinner />
+        ) : (
+          <ErrorView text={state.errorMessage} onRetry={retry} />
+        )}
+      </View>
+    );
   }
   return Object.assign(ScreenFetchedOnFirstUse, { load: code.load });
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: theme.colors.background },
+  page: { flex: 1, backgroundColor: theme.colors.background },
 });

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -50,3 +52,26 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 20 },
 });
+
+/**
+ * A bar with only the back arrow, for a screen that draws its own app bar but cannot draw it yet
+ * (its code or its record is still on the way).
+ */
+export function BackOnlyAppBar() {
+  const navigation = useContext(NavigationContext);
+  return (
+    <>
+      <Appbar.Header role="banner" elevated>
+        {navigation?.canGoBack() ? (
+          <Appbar.Action
+            icon={BACK_ICON}
+            accessibilityLabel="رجوع"
+            style={APP_BAR_ACTION_TOUCH}
+            onPress={navigation.goBack}
+          />
+        ) : null}
+      </Appbar.Header>
+      <OfflineBanner />
+    </>
+  );
+}

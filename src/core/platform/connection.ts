@@ -11,3 +11,9 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 export function watchOffline(listener: (offline: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(state.isConnected === false));
 }
+
+/** Whether the device reports no network at all right now; an unknown state counts as connected. */
+export async function isOfflineNow(): Promise<boolean> {
+  const state = await NetInfo.fetch();
+  return state.isConnected === false;
+}
