@@ -6,6 +6,8 @@ import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
+import * as SecureStore from 'expo-secure-store';
+
 import { API, answerEmptyCatalog, answerGet, envelope, recordRequests } from '../../test/shop';
 
 type Rendered = ReturnType<typeof renderApp>;
@@ -23,7 +25,9 @@ async function openAccountTab(session: GivenSession = SIGNED_IN) {
   const app = renderApp([{ name: '/home' }]);
   pressTab('الحساب');
   await screen.findByText('حسابي');
-  await screen.findByLabelText(/^(تعديل|إلغاء التعديل)$/);
+  // A guest's page offers to sign in; a customer's has the pencil once the profile is read.
+  if (session.token === undefined) await screen.findByText('إنشاء حساب');
+  else await screen.findByLabelText('تعديل');
   return app;
 }
 
@@ -88,9 +92,13 @@ describe('account page: notices', () => {
 describe('account page: profile', () => {
   it.each<[string, GivenSession, [string, string, string]]>([
     ['the stored record', SIGNED_IN, ['سارة أحمد', '0501234567', 'sara@example.com']],
-    ['no session', {}, ['', '', '']],
-    ['the JSON text null', { userData: 'null' }, ['', '', '']],
-    ['a record with null and missing fields', { userData: '{"id":1,"name":null}' }, ['', '', '']],
+    ['no record', { token: 'tok-9' }, ['', '', '']],
+    ['the JSON text null', { token: 'tok-9', userData: 'null' }, ['', '', '']],
+    [
+      'a record with null and missing fields',
+      { token: 'tok-9', userData: '{"id":1,"name":null}' },
+      ['', '', ''],
+    ],
   ])('shows %s, read-only', async (_name, session, [name, phone, email]) => {
     await openAccountTab(session);
     expect([valueOf('الاسم'), valueOf('رقم الجوال'), valueOf('البريد الإلكتروني')]).toEqual([
@@ -232,8 +240,10 @@ describe('account page: profile', () => {
 
   it('without a token sends nothing, shows nothing and stays editing', async () => {
     const sent = recordRequests();
-    const app = await openAccountTab({ userData: USER_TEXT });
+    const app = await openAccountTab();
     startEditing();
+    // The token is gone by the time the customer saves (signed out in another tab).
+    await SecureStore.deleteItemAsync('auth_token');
     save();
     await screen.findByText('حفظ التعديلات');
     expect(sent.filter((request) => request.url.endsWith('/update-profile'))).toHaveLength(0);
@@ -383,14 +393,58 @@ describe('account page: sign-out', () => {
 
   it('without a token sends nothing and shows nothing, yet removes the record and the flag', async () => {
     const sent = recordRequests();
-    const app = await openAccountTab({ userData: USER_TEXT, rememberMe: true });
+    const app = await openAccountTab();
+    await SecureStore.deleteItemAsync('auth_token');
     confirmSignOut();
     await waitFor(() => expect(screen.queryByLabelText('جارٍ تسجيل الخروج')).not.toBeOnTheScreen());
     expect(sent.filter((request) => request.url.endsWith('/logout'))).toHaveLength(0);
     expect(notice(app)).toBeNull();
     expect(routeNames(app)).toEqual(['/home']);
     expect(await storedSession()).toEqual({ auth_token: null, user_data: null, remember_me: null });
-    expect(valueOf('الاسم')).toBe('');
+    expect(await screen.findByText('إنشاء حساب')).toBeTruthy();
     await questionGone();
+  });
+});
+
+describe('account page: a guest', () => {
+  it.each<[string, GivenSession]>([
+    ['nothing stored', {}],
+    ['a record left without its token', { userData: USER_TEXT, rememberMe: true }],
+  ])(
+    'with %s sees sign-in and registration, no profile, pencil or sign-out',
+    async (_, session) => {
+      await openAccountTab(session);
+      expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
+      expect(screen.queryByLabelText('الاسم')).toBeNull();
+      expect(screen.queryByLabelText('تعديل')).toBeNull();
+      expect(screen.queryByText('تسجيل الخروج')).toBeNull();
+      // What a guest can still use stays.
+      for (const entry of ['خدمة العملاء', 'سجل الطلبات', 'عنواني']) {
+        expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+      }
+    },
+  );
+
+  it('"إنشاء حساب" opens registration over the shell', async () => {
+    const app = await openAccountTab({});
+    fireEvent.press(screen.getByRole('button', { name: 'إنشاء حساب' }));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', '/register']));
+  });
+
+  it('after signing in from the tab, the shell comes back and the tab shows the profile', async () => {
+    answerPost('/login', () =>
+      HttpResponse.json(envelope({ token: 'tok-new', user: JSON.parse(USER_TEXT) as object })),
+    );
+    const app = await openAccountTab({});
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', '/login']));
+    fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0501234567');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret-1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'تسجيل الدخول' }).at(-1)!);
+    // The shell comes back once the success notice has been seen over the form.
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']), { timeout: 3000 });
+    pressTab('الحساب');
+    expect(await screen.findByLabelText('تعديل')).toBeTruthy();
+    expect(valueOf('الاسم')).toBe('سارة أحمد');
   });
 });

@@ -37,11 +37,12 @@ function buildOptionCard(icon: string, action: () => void, title: string, titleC
 
 /**
  * The account tab: the stored profile, editing and saving it, the order history, the delivery
- * address, support, and sign-out. Without a session it shows empty fields.
+ * address, support, and sign-out. A guest sees sign-in and registration in place of the profile.
  */
 export function TheAccountPage() {
   const {
     isLoading,
+    isSignedIn,
     isEditing,
     values,
     errors,
@@ -53,6 +54,8 @@ export function TheAccountPage() {
     cancelLogout,
     confirmLogout,
     isSigningOut,
+    openSignIn,
+    openRegistration,
     openSupport,
     openOrders,
     openLocationPicker,
@@ -86,7 +89,7 @@ export function TheAccountPage() {
     <View style={styles.screen}>
       <Appbar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title="حسابي" titleStyle={styles.barTitle} />
-        {isLoading ? null : (
+        {isLoading || !isSignedIn ? null : (
           <Appbar.Action
             icon={isEditing ? 'close' : 'pencil'}
             iconColor="#FFFFFF"
@@ -100,49 +103,59 @@ export function TheAccountPage() {
         <CenteredSpinner />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.avatar}>
-            <Image source={PROFILE_PICTURE} style={styles.avatarImage} />
-            {isEditing ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="تغيير الصورة"
-                onPress={() => void pickImage()}
-                style={styles.cameraTouch}
-              >
-                <View style={styles.cameraBadge}>
-                  <Icon source="camera" size={18} color="#FFFFFF" />
-                </View>
-              </Pressable>
-            ) : (
-              <View style={styles.personIcon} pointerEvents="none">
-                <Icon source="account" size={48} color="rgba(255,255,255,0.9)" />
+          {isSignedIn ? null : (
+            <View style={styles.options}>
+              {buildOptionCard('login', openSignIn, 'تسجيل الدخول')}
+              {buildOptionCard('account-plus', openRegistration, 'إنشاء حساب')}
+            </View>
+          )}
+          {isSignedIn ? (
+            <>
+              <View style={styles.avatar}>
+                <Image source={PROFILE_PICTURE} style={styles.avatarImage} />
+                {isEditing ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="تغيير الصورة"
+                    onPress={() => void pickImage()}
+                    style={styles.cameraTouch}
+                  >
+                    <View style={styles.cameraBadge}>
+                      <Icon source="camera" size={18} color="#FFFFFF" />
+                    </View>
+                  </Pressable>
+                ) : (
+                  <View style={styles.personIcon} pointerEvents="none">
+                    <Icon source="account" size={48} color="rgba(255,255,255,0.9)" />
+                  </View>
+                )}
               </View>
-            )}
-          </View>
 
-          <View style={styles.form}>
-            {field('name', 'الاسم', 'account', 'default', 'name')}
-            {field('phone', 'رقم الجوال', 'phone', 'phone-pad', 'tel')}
-            {field('email', 'البريد الإلكتروني', 'email', 'email-address', 'email')}
-            {isEditing ? (
-              <Button
-                mode="contained"
-                onPress={saveProfile}
-                disabled={isLoading}
-                style={styles.saveButton}
-                contentStyle={styles.saveButtonContent}
-                labelStyle={styles.saveButtonLabel}
-              >
-                حفظ التعديلات
-              </Button>
-            ) : null}
-          </View>
+              <View style={styles.form}>
+                {field('name', 'الاسم', 'account', 'default', 'name')}
+                {field('phone', 'رقم الجوال', 'phone', 'phone-pad', 'tel')}
+                {field('email', 'البريد الإلكتروني', 'email', 'email-address', 'email')}
+                {isEditing ? (
+                  <Button
+                    mode="contained"
+                    onPress={saveProfile}
+                    disabled={isLoading}
+                    style={styles.saveButton}
+                    contentStyle={styles.saveButtonContent}
+                    labelStyle={styles.saveButtonLabel}
+                  >
+                    حفظ التعديلات
+                  </Button>
+                ) : null}
+              </View>
+            </>
+          ) : null}
 
           <View style={styles.options}>
             {buildOptionCard('headset', openSupport, 'خدمة العملاء')}
             {buildOptionCard('history', openOrders, 'سجل الطلبات')}
             {buildOptionCard('map-marker', openLocationPicker, 'عنواني')}
-            {buildOptionCard('logout', logout, 'تسجيل الخروج', RED)}
+            {isSignedIn ? buildOptionCard('logout', logout, 'تسجيل الخروج', RED) : null}
           </View>
         </ScrollView>
       )}

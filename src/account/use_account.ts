@@ -1,5 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject, JsonValue } from '../core/json';
 import { useScreenNotices } from '../core/screen_notices';
@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { openLocationRequest } from '../location/location_choice';
 import { logout, saveProfile, type Profile } from './account_requests';
-import { readUserData } from './session';
+import { readToken, readUserData } from './session';
 import {
   hasErrors,
   validateFields,
@@ -31,8 +31,12 @@ function profileOf(user: JsonObject | null): Profile {
   return { name: fieldText(user.name), phone: fieldText(user.phone), email: fieldText(user.email) };
 }
 
-async function loadUserData(): Promise<JsonObject | null> {
-  return readUserData();
+/** Who is on the device: a signed-in customer with the stored record, or a guest. */
+type Visitor = { isSignedIn: boolean; user: JsonObject | null };
+
+async function loadUserData(): Promise<Visitor> {
+  const token = await readToken();
+  return { isSignedIn: token !== null, user: token === null ? null : await readUserData() };
 }
 
 /** The picker saves the chosen point itself; this page keeps nothing of it. */
@@ -45,13 +49,15 @@ export async function pickImage(): Promise<void> {}
 
 /**
  * The account tab's state and actions: the stored profile, editing and saving it, the sign-out
- * with its confirmation, and the pages it opens. Without a session the fields are empty.
+ * with its confirmation, and the pages it opens. A guest has no profile to show: the page offers
+ * to sign in or register instead.
  */
 export function useAccount() {
   const navigation = useNavigation();
   const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
+  const [isSignedIn, setIsSignedIn] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
   const [userData, setUserData] = useState<JsonObject | null>(null);
   const [values, setValues] = useState<Profile>(EMPTY);
@@ -66,18 +72,39 @@ export function useAccount() {
     setIsLoading(false);
   }, []);
 
+  const showVisitor = useCallback(
+    ({ isSignedIn: signedIn, user }: Visitor) => {
+      setIsSignedIn(signedIn);
+      if (!signedIn) setIsEditing(false);
+      showUser(user);
+    },
+    [showUser],
+  );
+
   const reload = useCallback(() => {
     void loadUserData().then(
-      (user) => {
-        if (isMounted()) showUser(user);
+      (visitor) => {
+        if (isMounted()) showVisitor(visitor);
       },
       () => {
-        if (isMounted()) showUser(null);
+        if (isMounted()) showVisitor({ isSignedIn: false, user: null });
       },
     );
-  }, [isMounted, showUser]);
+  }, [isMounted, showVisitor]);
 
   useEffect(reload, [reload]);
+
+  // Back from a sign-in, registration or sign-out opened over the shell, the page follows who is
+  // on the device now; coming back from any other page keeps what is being typed.
+  const shownSignIn = useRef(isSignedIn);
+  shownSignIn.current = isSignedIn;
+  useFocusEffect(
+    useCallback(() => {
+      void loadUserData().then((visitor) => {
+        if (isMounted() && visitor.isSignedIn !== shownSignIn.current) showVisitor(visitor);
+      });
+    }, [isMounted, showVisitor]),
+  );
 
   const toggleEditing = () => {
     if (isEditing) {
@@ -125,13 +152,10 @@ export function useAccount() {
         navigation.dispatch(StackActions.push('/login'));
         notices.show({ text: 'تم تسجيل الخروج بنجاح', color: 'green', duration: 4000 });
         // The page stays under the login screen: it must not keep showing the old profile.
-        if (isMounted()) {
-          setIsEditing(false);
-          showUser(null);
-        }
+        if (isMounted()) showVisitor({ isSignedIn: false, user: null });
       } else if (outcome.kind === 'noToken') {
         // Whatever was left of the session is gone from the device: so is the profile shown.
-        if (isMounted()) showUser(null);
+        if (isMounted()) showVisitor({ isSignedIn: false, user: null });
       } else if (outcome.kind === 'refused') {
         notices.show({
           text: outcome.message
@@ -167,6 +191,7 @@ export function useAccount() {
 
   return {
     isLoading,
+    isSignedIn,
     isEditing,
     values,
     errors,
@@ -178,6 +203,8 @@ export function useAccount() {
     cancelLogout: () => setIsConfirmingLogout(false),
     confirmLogout,
     isSigningOut,
+    openSignIn: () => navigation.navigate('/login'),
+    openRegistration: () => navigation.navigate('/register'),
     openSupport: () => navigation.navigate('contactSupport'),
     openOrders: () => navigation.navigate('myOrders'),
     openLocationPicker,
