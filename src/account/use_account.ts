@@ -97,7 +97,9 @@ export function useAccount() {
   // Back from a sign-in, registration or sign-out opened over the shell, the page follows who is
   // on the device now; coming back from any other page keeps what is being typed.
   const shownSignIn = useRef(isSignedIn);
-  shownSignIn.current = isSignedIn;
+  useEffect(() => {
+    shownSignIn.current = isSignedIn;
+  }, [isSignedIn]);
   useFocusEffect(
     useCallback(() => {
       void loadUserData().then((visitor) => {
