@@ -40,6 +40,10 @@ export interface AppOptions {
    * shares with the build): the app pages' Content-Security-Policy allows the origins they name.
    */
   readonly appBuildSettings?: AppBuildSettings;
+  /** How long a statement waits for another process's lock before the request gets 503. */
+  readonly busyTimeoutMs?: number;
+  /** Fill an existing 0-byte database file with a new shop instead of refusing to start. */
+  readonly initEmptyFile?: boolean;
   /** Request time limit, keep-alive, idle time and connection cap; each defaults on its own. */
   readonly connections?: Partial<ConnectionLimits>;
   /** The clock of the in-memory limits (sign-in, coupons) and of the order keys' lifetime. */
@@ -67,7 +71,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors,
   });
   capConnections(app, limits);
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, {
+    ...(options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs }),
+    ...(options.initEmptyFile === undefined ? {} : { initEmptyFile: options.initEmptyFile }),
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -81,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       app.log.info(`Seeded ${seed.products} products in ${seed.milliseconds.toFixed(0)} ms`);
     }
 
-    registerErrorHandler(app);
+    registerErrorHandler(app, db);
     // Bodies are JSON (and forms where a route says so); a text body is refused, not read.
     app.removeContentTypeParser('text/plain');
     registerSecurityHeaders(app, options.appBuildSettings ?? {});

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from './app.ts';
+import { DatabaseFileError, DEFAULT_BUSY_TIMEOUT_MS } from './db/database.ts';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connections.ts';
 
 /** The server package folder, whatever the working directory. */
@@ -65,19 +66,38 @@ function proxyList(name: string): string | undefined {
   return raw;
 }
 const trustProxy = proxyList('TRUST_PROXY');
+const busyTimeoutMs = wholeNumber('DB_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS);
+if (
+  process.env.DB_INIT_EMPTY !== undefined &&
+  !['', '0', '1'].includes(process.env.DB_INIT_EMPTY)
+) {
+  fail(`DB_INIT_EMPTY must be 1 or 0, got "${process.env.DB_INIT_EMPTY}"`);
+}
+const initEmptyFile = process.env.DB_INIT_EMPTY === '1';
 
 // The folder holds the database and its journal: the server's user only, whatever the umask.
 mkdirSync(dirname(dbPath), { recursive: true, mode: 0o700 });
 
-const app = await buildApp({
-  dbPath,
-  staticDir,
-  logger: process.env.LOG === '1',
-  appBuildSettings: process.env,
-  connections,
-  ...(seedProducts === undefined ? {} : { seedProducts }),
-  ...(trustProxy === undefined ? {} : { trustProxy }),
-});
+async function start() {
+  try {
+    return await buildApp({
+      dbPath,
+      staticDir,
+      logger: process.env.LOG === '1',
+      appBuildSettings: process.env,
+      connections,
+      initEmptyFile,
+      ...(busyTimeoutMs === undefined ? {} : { busyTimeoutMs }),
+      ...(seedProducts === undefined ? {} : { seedProducts }),
+      ...(trustProxy === undefined ? {} : { trustProxy }),
+    });
+  } catch (error) {
+    // A database file the shop cannot use is the operator's to fix: say which and how.
+    if (error instanceof DatabaseFileError) fail(error.message);
+    throw error;
+  }
+}
+const app = await start();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chmodSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -340,7 +340,7 @@ describe('the database file', () => {
 
   it('is made private when an earlier version left it readable by everyone', async () => {
     const file = join(temp.dir, 'old.sqlite');
-    writeFileSync(file, '');
+    await (await shopIn(temp.dir, { file: 'old.sqlite' })).close();
     chmodSync(file, 0o644);
     await (await shopIn(temp.dir, { file: 'old.sqlite' })).close();
     assert.equal(mode(file).toString(8), '600');

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { UserJson } from '../accounts/users.ts';
-import type { Db } from '../db/database.ts';
+import { isBusyError, noteBusy, type Db } from '../db/database.ts';
 import { fail } from './api.ts';
 
 /** 32 random bytes as base64url: 43 characters. */
@@ -14,6 +14,12 @@ export const SIGN_IN_REQUIRED = 'الرجاء تسجيل الدخول للمتا
 
 /** A token unused for this long is dead; each use starts the period again. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/**
+ * A token's last use is written at most this often: a write on every signed-in read would make
+ * reads wait for the database's write lock, for a lifetime that an hour more or less leaves
+ * the same.
+ */
+export const TOKEN_TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Only this hash of a token is stored, so a copy of the database cannot sign anyone in. */
 export function hashToken(token: string): string {
@@ -37,6 +43,7 @@ export interface SignedIn {
 
 interface TokenUserRow {
   token_id: number;
+  used_at: string;
   id: number;
   name: string;
   phone: string;
@@ -50,7 +57,8 @@ export function createAuth(db: Db) {
   );
   // Times are ISO texts in UTC, so comparing the texts compares the times.
   const lookup = db.prepare<[string, string], TokenUserRow>(
-    `SELECT tokens.id AS token_id, users.id, users.name, users.phone, users.email
+    `SELECT tokens.id AS token_id, coalesce(tokens.last_used_at, tokens.created_at) AS used_at,
+            users.id, users.name, users.phone, users.email
        FROM tokens JOIN users ON users.id = tokens.user_id
       WHERE tokens.token_hash = ? AND coalesce(tokens.last_used_at, tokens.created_at) > ?`,
   );
@@ -67,7 +75,16 @@ export function createAuth(db: Db) {
     // An expired token answers exactly like an unknown one.
     const row = lookup.get(hashToken(token), oldestAlive());
     if (!row) return null;
-    touch.run(new Date().toISOString(), row.token_id);
+    const now = Date.now();
+    if (now - Date.parse(row.used_at) >= TOKEN_TOUCH_INTERVAL_MS) {
+      try {
+        touch.run(new Date(now).toISOString(), row.token_id);
+      } catch (error) {
+        // Another process holds the write lock: the read goes on, the next one writes it.
+        if (!isBusyError(error)) throw error;
+        noteBusy(db);
+      }
+    }
     return {
       user: { id: row.id, name: row.name, phone: row.phone, email: row.email },
       token,

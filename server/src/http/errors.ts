@@ -3,14 +3,28 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isBusyError, noteBusy, type Db } from '../db/database.ts';
 import { fail } from './api.ts';
 import { BASE_SECURITY_HEADERS } from './security_headers.ts';
 
 const SERVER_ERROR = 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً';
+export const DATABASE_BUSY = 'المتجر مشغول الآن، حاول مرة أخرى بعد لحظات';
 
-/** Every failure answers the shop's JSON envelope, so the app can always read `message`. */
-export function registerErrorHandler(app: FastifyInstance): void {
+/** Answers that another process holds the database's lock: try again in a second. */
+export function databaseBusy(reply: FastifyReply): FastifyReply {
+  return fail(reply.header('Retry-After', '1'), 503, DATABASE_BUSY);
+}
+
+/**
+ * Every failure answers the shop's JSON envelope, so the app can always read `message`. A
+ * statement that found `db` locked by another process is a 503 to try again shortly.
+ */
+export function registerErrorHandler(app: FastifyInstance, db: Db): void {
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {
+    if (isBusyError(error)) {
+      noteBusy(db);
+      return databaseBusy(reply);
+    }
     const status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
