@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,9 +10,11 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { LOADING_LABEL } from '../core/progress_ring';
+import { BACK_ICON } from '../core/screen_app_bar';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { useIsMounted } from '../core/use_mounted';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
@@ -34,6 +37,8 @@ export function AuthFrame({
   footer: AuthFooterProps;
   children: ReactNode;
 }) {
+  const navigation = useContext(NavigationContext);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
@@ -64,6 +69,16 @@ export function AuthFrame({
           <AuthFooter {...footer} />
         </View>
       </ScrollView>
+      {navigation?.canGoBack() ? (
+        <IconButton
+          icon={BACK_ICON}
+          iconColor="#FFFFFF"
+          size={24}
+          accessibilityLabel="رجوع"
+          onPress={navigation.goBack}
+          style={[styles.back, { top: insets.top + 4 }]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -104,6 +119,7 @@ export type AuthTextFieldProps = {
   textDirection?: 'ltr' | 'rtl';
   keyboardType?: KeyboardTypeOptions;
   autoComplete?: LabelledFieldProps['autoComplete'];
+  onSubmitEditing?: () => void;
 };
 
 /** A field of the card; a password field hides its text while `obscure`, with the eye to toggle. */
@@ -119,6 +135,7 @@ export function AuthTextField({
   textDirection = 'ltr',
   keyboardType = 'default',
   autoComplete,
+  onSubmitEditing,
 }: AuthTextFieldProps) {
   const isLeftToRight = textDirection === 'ltr';
   return (
@@ -134,6 +151,7 @@ export function AuthTextField({
       {...(autoComplete === undefined ? {} : { autoComplete })}
       autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
       autoCorrect={!isLeftToRight}
+      {...(onSubmitEditing === undefined ? {} : { onSubmitEditing })}
       trailing={
         isPassword ? (
           <IconButton
@@ -141,7 +159,8 @@ export function AuthTextField({
             size={22}
             iconColor={GREY}
             style={styles.eye}
-            accessibilityLabel={obscure ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+            // Named after its field: a form with a password and its confirmation has two eyes.
+            accessibilityLabel={`${obscure ? 'إظهار' : 'إخفاء'} ${label}`}
             onPress={onToggleObscure}
           />
         ) : undefined
@@ -166,7 +185,7 @@ export function buildTextField(
   error: string | undefined,
   options: Pick<
     AuthTextFieldProps,
-    'keyboardType' | 'autoComplete' | 'obscure' | 'onToggleObscure'
+    'keyboardType' | 'autoComplete' | 'obscure' | 'onToggleObscure' | 'onSubmitEditing'
   > = {},
 ) {
   return (
@@ -188,10 +207,12 @@ export function AuthPasswordField({
   label,
   error,
   autoComplete,
+  onSubmitEditing,
 }: {
   controller: FieldController;
   label: string;
   error: string | undefined;
+  onSubmitEditing?: () => void;
   /**
    * `current-password` where the shopper types the one they have, `new-password` where they
    * choose one.
@@ -203,6 +224,7 @@ export function AuthPasswordField({
     autoComplete,
     obscure,
     onToggleObscure: () => setObscure((hidden) => !hidden),
+    ...(onSubmitEditing === undefined ? {} : { onSubmitEditing }),
   });
 }
 
@@ -308,7 +330,9 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
     textAlign: 'center',
   },
-  eye: { margin: -8 },
+  // Drawn as before (a 22 icon), with a touch area of 44 that does not grow the field.
+  eye: { width: 44, height: 44, margin: -11 },
+  back: { position: 'absolute', start: 4, margin: 0, width: 48, height: 48 },
   button: {
     height: 52,
     borderRadius: 12,

@@ -29,6 +29,8 @@ export type LabelledFieldProps = {
   autoCorrect?: boolean;
   /** A control at the end of the field (the password's eye). */
   trailing?: ReactNode;
+  /** Enter on a keyboard, or the keyboard's return key: submits the form the field is in. */
+  onSubmitEditing?: () => void;
   /** Fill of the field while it can be edited. */
   fill?: string;
   readOnlyFill?: string;
@@ -53,6 +55,7 @@ export function LabelledField({
   autoCapitalize = 'sentences',
   autoCorrect = true,
   trailing,
+  onSubmitEditing,
   fill = '#F5FAFD',
   readOnlyFill = '#EEF6FB',
 }: LabelledFieldProps) {
@@ -80,6 +83,13 @@ export function LabelledField({
           {...(autoComplete === undefined ? {} : { autoComplete })}
           autoCapitalize={autoCapitalize}
           autoCorrect={autoCorrect}
+          {...(onSubmitEditing === undefined
+            ? {}
+            : {
+                onSubmitEditing,
+                returnKeyType: 'done' as const,
+                submitBehavior: 'blurAndSubmit' as const,
+              })}
           onFocus={() => setIsFocused(true)}
           onBlur={() => setIsFocused(false)}
           selectionColor={ACCENT}

@@ -60,6 +60,21 @@ describe('login screen', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('signs in with Enter in either field', async () => {
+    answerLogin(envelope({ token: 'tok-1', user: USER }));
+    renderApp([{ name: '/home' }, { name: '/login' }]);
+    fillIn('0501234567', 'secret');
+    fireEvent(screen.getByLabelText('كلمة المرور'), 'submitEditing');
+    expect(await screen.findByText('تم تسجيل الدخول بنجاح!')).toBeTruthy();
+    expect(screen.getByLabelText('رقم الجوال').props.onSubmitEditing).toBeInstanceOf(Function);
+  });
+
+  it('has a back arrow to the screen it was opened from', async () => {
+    const { navigation } = renderApp([{ name: '/home' }, { name: '/login' }]);
+    fireEvent.press(screen.getByLabelText('رجوع'));
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['/home']));
+  });
+
   it('toggles the hidden password with the labelled eye', () => {
     renderApp([{ name: '/login' }]);
     const password = screen.getByLabelText('كلمة المرور');
@@ -259,7 +274,7 @@ describe('login screen', () => {
 });
 
 describe('automatic sign-in', () => {
-  it('with a remembered token that the shop accepts goes home with nothing beneath', async () => {
+  it('with a remembered token that the shop accepts goes home with nothing beneath, never drawing the form', async () => {
     const sent = recordRequests();
     await givenSession({ token: 'tok', userData: JSON.stringify(USER), rememberMe: true });
     answerGet('/user', envelope(USER));
@@ -268,6 +283,8 @@ describe('automatic sign-in', () => {
       { name: '/sections' },
       { name: '/login' },
     ]);
+    expect(await screen.findByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(screen.queryByLabelText('كلمة المرور')).toBeNull();
     await waitFor(() => expect(routeNames(navigation)).toEqual(['/home']));
     expect(sent.find((request) => request.url === `${API}/user`)?.headers.authorization).toBe(
       'Bearer tok',

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { CenteredSpinner } from '../core/centered';
 import type { ScreenProps } from '../core/navigation_types';
+import { BackOnlyAppBar } from '../core/screen_app_bar';
 import { fonts, theme } from '../core/theme';
 import { AuthFrame, AuthPasswordField, buildTextField, SubmitButton } from './auth_frame';
 import { useLogin } from './use_login';
@@ -21,7 +23,18 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
     errors,
     isLoading,
     submitForm,
+    isCheckingRememberedSession,
   } = useLogin(props);
+
+  // A remembered customer goes straight home: the form is not drawn while the shop is asked.
+  if (isCheckingRememberedSession) {
+    return (
+      <View style={styles.checking}>
+        <BackOnlyAppBar />
+        <CenteredSpinner />
+      </View>
+    );
+  }
 
   return (
     <AuthFrame
@@ -40,7 +53,7 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
         'رقم الجوال',
         'ltr',
         errors.phone,
-        { keyboardType: 'phone-pad', autoComplete: 'tel' },
+        { keyboardType: 'phone-pad', autoComplete: 'tel', onSubmitEditing: submitForm },
       )}
       <AuthPasswordField
         controller={{ value: password, onChangeText: setPassword }}
@@ -48,6 +61,7 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
         error={errors.password}
         // The browsers' name for a sign-in password; React Native turns it into its own "password".
         autoComplete="current-password"
+        onSubmitEditing={submitForm}
       />
       <Pressable
         accessibilityRole="checkbox"
@@ -72,7 +86,13 @@ export function BeautifulLoginScreen(props: ScreenProps<'/login'>) {
 }
 
 const styles = StyleSheet.create({
-  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 44,
+  },
   box: { width: 36, height: 36, padding: 6 },
+  checking: { flex: 1, backgroundColor: theme.colors.background },
   rememberText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22 },
 });

@@ -235,6 +235,19 @@ describe('registration screen', () => {
     }
   });
 
+  it('names each eye after its field and submits with Enter', async () => {
+    const sent = recordRequests();
+    renderApp([{ name: '/register' }]);
+    fireEvent.press(screen.getByLabelText('إظهار تأكيد كلمة المرور'));
+    expect(screen.getByLabelText('تأكيد كلمة المرور').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('إظهار كلمة المرور')).toBeTruthy();
+    fireEvent(screen.getByLabelText('تأكيد كلمة المرور'), 'submitEditing');
+    // Empty fields: the form is checked as by the button, and nothing is sent.
+    expect(await screen.findByText('الرجاء إدخال رقم الجوال')).toBeTruthy();
+    expect(sent).toHaveLength(0);
+  });
+
   it('replaces itself with the login screen from its link', async () => {
     const app = renderApp([{ name: '/home' }, { name: '/register' }]);
     fireEvent.press(screen.getByText('تسجيل الدخول'));

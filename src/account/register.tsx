@@ -18,6 +18,7 @@ export function BeautifulRegisterScreen(props: ScreenProps<'/register'>) {
     >
       {buildTextField(controller('name'), 'account', false, 'الاسم الكامل', 'rtl', errors.name, {
         autoComplete: 'name',
+        onSubmitEditing: submitForm,
       })}
       {buildTextField(
         controller('email'),
@@ -26,23 +27,26 @@ export function BeautifulRegisterScreen(props: ScreenProps<'/register'>) {
         'البريد الإلكتروني',
         'ltr',
         errors.email,
-        { keyboardType: 'email-address', autoComplete: 'email' },
+        { keyboardType: 'email-address', autoComplete: 'email', onSubmitEditing: submitForm },
       )}
       {buildTextField(controller('phone'), 'phone', false, 'رقم الجوال', 'ltr', errors.phone, {
         keyboardType: 'phone-pad',
         autoComplete: 'tel',
+        onSubmitEditing: submitForm,
       })}
       <AuthPasswordField
         controller={controller('password')}
         label="كلمة المرور"
         error={errors.password}
         autoComplete="new-password"
+        onSubmitEditing={submitForm}
       />
       <AuthPasswordField
         controller={controller('confirmPassword')}
         label="تأكيد كلمة المرور"
         error={errors.confirmPassword}
         autoComplete="new-password"
+        onSubmitEditing={submitForm}
       />
       <SubmitButton label="إنشاء حساب" isLoading={isLoading} onPress={submitForm} />
     </AuthFrame>

@@ -6,7 +6,7 @@ import { answerScreenRequest, isScreenRequestOpen } from '../core/screen_results
 import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
 import { useSingleSubmission } from './auth_frame';
-import { canSignInAutomatically } from './session';
+import { canSignInAutomatically, readRememberMe } from './session';
 import {
   hasErrors,
   validateFields,
@@ -50,9 +50,24 @@ export function useLogin({ navigation, route }: ScreenProps<'/login'>) {
     }
   }, [isMounted, navigation]);
 
-  const checkLoginStatus = useCallback(async () => {
-    if (await canSignInAutomatically()) goHome();
-  }, [goHome]);
+  // Only a customer who asked to be remembered waits for the shop's answer; everyone else sees
+  // the form at once.
+  const [isCheckingRememberedSession, setIsCheckingRememberedSession] = useState(false);
+  const checkLoginStatus = useCallback(
+    () =>
+      readRememberMe()
+        .catch(() => false)
+        .then(async (isRemembered) => {
+          if (!isRemembered || !isMounted()) return;
+          setIsCheckingRememberedSession(true);
+          try {
+            if (await canSignInAutomatically()) goHome();
+          } finally {
+            if (isMounted()) setIsCheckingRememberedSession(false);
+          }
+        }),
+    [goHome, isMounted],
+  );
 
   useEffect(() => {
     void checkLoginStatus();
@@ -101,5 +116,6 @@ export function useLogin({ navigation, route }: ScreenProps<'/login'>) {
     errors,
     isLoading,
     submitForm,
+    isCheckingRememberedSession,
   };
 }
