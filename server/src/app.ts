@@ -46,6 +46,8 @@ export interface AppOptions {
   readonly initEmptyFile?: boolean;
   /** Request time limit, keep-alive, idle time and connection cap; each defaults on its own. */
   readonly connections?: Partial<ConnectionLimits>;
+  /** Products whose card picture is made as soon as the shop listens (see `uploadRoutes`). */
+  readonly warmCards?: number;
   /** The clock of the in-memory limits (sign-in, coupons) and of the order keys' lifetime. */
   readonly now?: () => number;
 }
@@ -106,7 +108,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       { prefix: API_PREFIX },
     );
 
-    await app.register(uploadRoutes, { db });
+    await app.register(uploadRoutes, {
+      db,
+      ...(options.warmCards === undefined ? {} : { warmCards: options.warmCards }),
+    });
     await app.register(paypalGatewayRoutes);
     await app.register(mapServiceRoutes);
     await registerWebBuild(app, options.staticDir);

@@ -85,6 +85,8 @@ async function start() {
       staticDir,
       logger: process.env.LOG === '1',
       appBuildSettings: process.env,
+      // The home grid's first screens: a first visit finds their pictures made.
+      warmCards: 24,
       connections,
       initEmptyFile,
       ...(busyTimeoutMs === undefined ? {} : { busyTimeoutMs }),

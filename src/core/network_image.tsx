@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { useNearScreen } from './platform/near_screen';
 import { ProgressRing } from './progress_ring';
 import { GREY, LIGHT_GREY } from './theme';
 
@@ -40,6 +41,9 @@ export function NetworkImage({
     state: LOADING,
   });
   const state = reached.uri === uri ? reached.state : LOADING;
+  // A picture below the fold starts its download only when it comes near the screen.
+  const frame = useRef<View>(null);
+  const isNear = useNearScreen(frame);
   const setState = (next: LoadState) => setReached({ uri, state: next });
   if (state.kind === 'failed' && fallbackSource !== undefined) {
     return (
@@ -66,21 +70,23 @@ export function NetworkImage({
     );
   }
   return (
-    <View style={[style, styles.frame]}>
-      <Image
-        source={{ uri }}
-        // Without it a reused cell on the web keeps the previous picture's node beside the new one.
-        recyclingKey={uri}
-        style={StyleSheet.absoluteFill}
-        contentFit={contentFit}
-        transition={0}
-        accessibilityLabel={accessibilityLabel}
-        onProgress={({ loaded, total }) =>
-          setState({ kind: 'loading', fraction: total > 0 ? loaded / total : null })
-        }
-        onLoad={() => setState({ kind: 'loaded' })}
-        onError={() => setState({ kind: 'failed' })}
-      />
+    <View ref={frame} style={[style, styles.frame]}>
+      {isNear ? (
+        <Image
+          source={{ uri }}
+          // Without it a reused cell on the web keeps the previous picture's node beside the new one.
+          recyclingKey={uri}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          transition={0}
+          accessibilityLabel={accessibilityLabel}
+          onProgress={({ loaded, total }) =>
+            setState({ kind: 'loading', fraction: total > 0 ? loaded / total : null })
+          }
+          onLoad={() => setState({ kind: 'loaded' })}
+          onError={() => setState({ kind: 'failed' })}
+        />
+      ) : null}
       {showProgress && state.kind === 'loading' ? (
         <View style={styles.center} pointerEvents="none">
           <ProgressRing value={state.fraction} />

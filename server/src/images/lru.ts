@@ -34,6 +34,11 @@ export class LruCache<K, V> {
     }
   }
 
+  /** Drops `key`, only while it still holds `value` when one is given. */
+  delete(key: K, value?: V): void {
+    if (value === undefined || this.#entries.get(key) === value) this.#entries.delete(key);
+  }
+
   has(key: K): boolean {
     return this.#entries.has(key);
   }

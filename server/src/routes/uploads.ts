@@ -4,6 +4,7 @@ import type { Db } from '../db/database.ts';
 import { fail } from '../http/api.ts';
 import { imageKinds, type ImageKind } from '../images/paths.ts';
 import { createPictureStore, type PictureStore } from '../images/pictures.ts';
+import { acceptsWebp, createWebpStore, warmWebp, type WebpStore } from '../images/webp.ts';
 
 const ID = /^[1-9][0-9]{0,15}$/;
 const PRODUCT_PICTURE = /^([1-9][0-9]{0,15})-([123])$/;
@@ -11,6 +12,12 @@ const PRODUCT_PICTURE = /^([1-9][0-9]{0,15})-([123])$/;
 export interface UploadOptions {
   readonly db: Db;
   readonly pictures?: PictureStore;
+  readonly webpPictures?: WebpStore;
+  /**
+   * How many of the first products get their card picture made once the shop listens, so a
+   * first visit finds the home grid's first rows ready (0: each picture is made on request).
+   */
+  readonly warmCards?: number;
 }
 
 /**
@@ -20,6 +27,20 @@ export interface UploadOptions {
 export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, options) => {
   const { db } = options;
   const pictures = options.pictures ?? createPictureStore();
+  const webpPictures = options.webpPictures ?? createWebpStore(pictures);
+
+  const warmCards = options.warmCards ?? 0;
+  if (warmCards > 0) {
+    const first = db
+      .prepare<[number], { image_1: string | null }>(
+        'SELECT image_1 FROM products ORDER BY id LIMIT ?',
+      )
+      .all(warmCards)
+      .flatMap((row) => (row.image_1 === null ? [] : [row.image_1]));
+    app.addHook('onListen', async () => {
+      void warmWebp(webpPictures, 'products', first);
+    });
+  }
 
   const byId = {
     categories: db.prepare<[number, string], object>(
@@ -56,10 +77,17 @@ export const uploadRoutes: FastifyPluginAsync<UploadOptions> = async (app, optio
         return fail(reply, 404, 'الصورة غير موجودة');
       }
 
-      const png = pictures.png(kind as ImageKind, path);
-      reply.header('Cache-Control', 'public, max-age=86400').header('ETag', png.etag);
-      if (request.headers['if-none-match'] === png.etag) return reply.code(304).send();
-      return reply.type('image/png').header('Content-Length', png.bytes.length).send(png.bytes);
+      // The same address answers WebP or PNG by the request's Accept: caches must keep both.
+      reply.header('Cache-Control', 'public, max-age=86400').header('Vary', 'Accept');
+      const picture = acceptsWebp(request.headers.accept)
+        ? { type: 'image/webp', ...(await webpPictures.webp(kind as ImageKind, path)) }
+        : { type: 'image/png', ...pictures.png(kind as ImageKind, path) };
+      reply.header('ETag', picture.etag);
+      if (request.headers['if-none-match'] === picture.etag) return reply.code(304).send();
+      return reply
+        .type(picture.type)
+        .header('Content-Length', picture.bytes.length)
+        .send(picture.bytes);
     },
   );
 };
