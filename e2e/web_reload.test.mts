@@ -118,4 +118,26 @@ describe('the web build across reloads', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText('مرحباً بكم في Velmora').waitFor();
   });
+
+  it('shows the product or an Arabic page for crafted addresses, never a blank page', async () => {
+    const { shop } = running;
+    const product = products[0];
+    assert.ok(product);
+    const shownAfterSplash = async (address: string, text: string) => {
+      await page.goto(`${shop.origin}${address}`);
+      await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20_000 });
+    };
+    // A query in place of the record: the product of the path is read from the shop.
+    for (const query of ['product=x', 'product=%7B%22id%22%3A1%7D', 'requestId=r1-x&product=']) {
+      await shownAfterSplash(`/product/${product.id}?${query}`, 'السعر:');
+      await page.getByText(product.title, { exact: true }).last().waitFor();
+      await page.reload();
+      await page.getByText('السعر:', { exact: true }).waitFor({ timeout: 20_000 });
+    }
+    await shownAfterSplash('/product/abc', 'المنتج غير موجود');
+    await screenshot(page, 'product-address-not-a-product');
+    await shownAfterSplash('/product/1.5?product=x', 'المنتج غير موجود');
+    await shownAfterSplash('/sub-category/x?subCategory=y', 'القسم غير موجود');
+    await back(page);
+  });
 });

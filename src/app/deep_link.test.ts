@@ -17,6 +17,14 @@ describe('what an address opens', () => {
     ['/favorites', { name: 'favorites' }],
     ['/search', { name: 'productSearch' }],
     ['/location?requestId=r1-x', { name: 'locationPicker' }],
+    // A query never becomes a record or a param the screen did not ask for.
+    ['/product/1?product=x', { name: 'productDetails', params: { id: '1' } }],
+    [
+      '/product/1?product=%7B%22id%22%3A2%7D&requestId=r1',
+      { name: 'productDetails', params: { id: '1' } },
+    ],
+    ['/sub-category/6?subCategory=x', { name: 'subCategoryProducts', params: { id: '6' } }],
+    ['/cart?discountAmount=500', { name: 'cart' }],
   ])('%s plays the splash, then shows its screen', (path, then) => {
     expect(opened(path)).toEqual({ routes: [{ name: 'splash', params: { then } }] });
   });
@@ -31,6 +39,13 @@ describe('what an address opens', () => {
   it.each(['/home', '/login', '/register'])('opens %s at once, as before', (path) => {
     expect(opened(path)?.routes.at(-1)?.name).toBe(path);
   });
+
+  it.each(['/login?requestId=r1-x&x=1', '/home?tab=cart', '/register?phone=1'])(
+    'opens %s without anything of its query',
+    (path) => {
+      expect(opened(path)).toEqual({ routes: [{ name: path.slice(0, path.indexOf('?')) }] });
+    },
+  );
 
   it.each(['/payment', '/paypal', '/no-such-page', '/'])(
     'starts %s from the splash alone',

@@ -43,23 +43,35 @@ export function stateFromAddress(
   const parsed = getStateFromPath(path, options);
   const target = parsed?.routes.at(-1);
   const name = target?.name as RouteName | undefined;
-  if (name && OPENED_AT_ONCE.includes(name)) return parsed;
+  if (name && OPENED_AT_ONCE.includes(name)) return { routes: [{ name }] };
   if (name === '/sections') return { index: 1, routes: [{ name: '/home' }, { name: '/sections' }] };
   if (target && name && REACHABLE_BY_ADDRESS.includes(name)) {
-    const then: AddressTarget = { name, params: addressParams(target.params) };
+    const then: AddressTarget = { name, params: addressParams(name, target.params) };
     return { routes: [{ name: 'splash', params: { then } }] };
   }
   return getStateFromPath('/', options);
 }
 
-/** Only texts come from an address: anything else there is not ours to pass on. */
-function addressParams(params: object | undefined): Record<string, string> | undefined {
-  if (!params) return undefined;
-  const texts = Object.entries(params).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
+/**
+ * What an address may say to each screen: the id in its path, as text. Its query says nothing:
+ * records travel only inside the app, and a request id belongs to one visit, so `?product=…`,
+ * `?subCategory=…` or `?requestId=…` are dropped here and the screen still checks what it got.
+ */
+const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  productDetails: ['id'],
+  subCategoryProducts: ['id'],
+};
+
+function addressParams(
+  name: RouteName,
+  params: object | undefined,
+): Record<string, string> | undefined {
+  const allowed = ADDRESS_PARAMS[name];
+  if (!params || !allowed) return undefined;
+  const kept = Object.entries(params).filter(
+    (entry): entry is [string, string] =>
+      allowed.includes(entry[0]) && typeof entry[1] === 'string',
   );
-  // Ids of requests belong to one visit of the app; an address cannot answer one.
-  const kept = texts.filter(([key]) => key !== 'requestId');
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 

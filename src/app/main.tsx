@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { UserProvider } from '../account/user_provider';
 import { CartProvider } from '../cart/cart_provider';
 import { ProductProvider } from '../catalog/product_provider';
 import { paperSettings } from '../core/decorative_icon';
+import { ErrorBoundary } from '../core/error_boundary';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
@@ -33,21 +34,30 @@ export function createAppStores(): StoreRegistry {
 
 const appStores = createAppStores();
 
+/** Where the app starts again after a fault outside the screens, whatever the address says. */
+const HOME_STATE = { index: 0, routes: [{ name: '/home' as const }] };
+
 /** The root of the app: stores, theme, Arabic right-to-left layout and the named routes. */
 export function VelmoraApp() {
   // Whether drawing waits for the Tajawal weights is the platform's call (the web swaps them in).
   const mayDraw = useAppFonts();
   const isRestored = useRestoredStores(appStores);
+  const [startsAtHome, setStartsAtHome] = useState(false);
   if (!mayDraw || !isRestored) return null;
   return (
     <AppFrame>
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => 'Velmora' }}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+      {/* A fault the screens' own boundaries do not hold (an app bar, the navigator itself). */}
+      <ErrorBoundary name="app" onHome={() => setStartsAtHome(true)}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          // A given state wins over the address, which may be the one that failed.
+          initialState={startsAtHome ? HOME_STATE : undefined}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </ErrorBoundary>
     </AppFrame>
   );
 }

@@ -1,11 +1,18 @@
 import { DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { CartPage } from '../cart/cart';
 import { SectionPage } from '../catalog/sections';
+import { subCategoryRecordOf } from '../catalog/models';
 import { SubCategoryProductsPage } from '../catalog/subcategories';
 import { FavoritePage } from '../product/favorite/favorite_page';
+import { ErrorBoundary } from '../core/error_boundary';
+import { recordOrId } from '../core/screen_params';
 import { MainRegion } from '../core/main_region';
 import { ScreenAppBar } from '../core/screen_app_bar';
 import { ACCENT, fonts, theme } from '../core/theme';
@@ -121,12 +128,39 @@ export const navigationTheme: Theme = {
   },
 };
 
+type ScreenLayoutProps = {
+  children: ReactNode;
+  route: { name: string };
+  navigation: unknown;
+};
+
+/**
+ * Each screen draws inside its own error boundary: a fault in one screen leaves the app bar and
+ * the screens beneath it alive, and its page offers to draw it again or to go home.
+ */
+function ScreenBoundary({ children, route, navigation }: ScreenLayoutProps) {
+  const goHome = () =>
+    (navigation as NativeStackNavigationProp<RootStackParamList>).reset({
+      index: 0,
+      routes: [{ name: '/home' }],
+    });
+  return (
+    <ErrorBoundary name={route.name} onHome={goHome}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="splash"
       screenOptions={{ header: (props) => <ScreenAppBar {...props} />, animation: 'default' }}
-      screenLayout={({ children }) => <MainRegion>{children}</MainRegion>}
+      screenLayout={(props) => (
+        <MainRegion>
+          <ScreenBoundary {...props} />
+        </MainRegion>
+      )}
     >
       <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
       <Stack.Screen
@@ -134,7 +168,7 @@ export function RootNavigator() {
         component={HomeScreen2}
         options={{ headerShown: false }}
         // The home shell marks its own app bar, page and tab bar.
-        layout={({ children }) => children}
+        layout={(props) => <ScreenBoundary {...props} />}
       />
       <Stack.Screen name="/sections" component={SectionPage} options={{ headerShown: false }} />
       <Stack.Screen
@@ -156,9 +190,10 @@ export function RootNavigator() {
         name="subCategoryProducts"
         component={SubCategoryProductsPage}
         // Opened by its address the page learns its title once the sub-category has loaded.
-        options={({ route }) => ({
-          title: 'subCategory' in route.params ? route.params.subCategory.title : '',
-        })}
+        options={({ route }) => {
+          const shown = recordOrId(route.params, 'subCategory', subCategoryRecordOf);
+          return { title: shown.kind === 'record' ? shown.record.title : '' };
+        }}
       />
       <Stack.Screen
         name="productDetails"

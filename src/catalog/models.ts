@@ -40,6 +40,18 @@ export const SubCategory = {
 };
 
 /**
+ * A `SubCategory` the app made earlier and got back from the browser's history (route params),
+ * checked for its shape: the record, or null for anything else.
+ */
+export function subCategoryRecordOf(value: unknown): SubCategory | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, categoryId, title, image } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || typeof title !== 'string') return null;
+  if (typeof categoryId !== 'string' || typeof image !== 'string') return null;
+  return { id: id as number, categoryId, title, image };
+}
+
+/**
  * Sub-categories of a category, in server order. The match is of texts, so "05" does not belong
  * to category 5.
  */

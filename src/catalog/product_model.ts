@@ -64,3 +64,51 @@ export const Product = {
     };
   },
 };
+
+const OPTIONAL_TEXTS = [
+  'image2',
+  'image3',
+  'video',
+  'feature1',
+  'feature2',
+  'feature3',
+  'feature4',
+  'feature5',
+] as const;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * A `Product` the app made earlier and got back from somewhere it does not control (route params
+ * restored from the browser's history, the favourites kept on the device), checked for its shape:
+ * the record, or null for anything else. The shop's JSON goes through `Product.fromJson` instead.
+ */
+export function productRecordOf(value: unknown): Product | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  const { id, title, price, details, image1 } = record;
+  if (!Number.isSafeInteger(id)) return null;
+  if (!isText(title) || !isText(details) || !isText(image1)) return null;
+  if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) return null;
+  const optional: Partial<Record<(typeof OPTIONAL_TEXTS)[number], string | null>> = {};
+  for (const name of OPTIONAL_TEXTS) {
+    const text = record[name] ?? null;
+    if (text !== null && !isText(text)) return null;
+    optional[name] = text;
+  }
+  return {
+    id: id as number,
+    title,
+    price,
+    details,
+    image1,
+    image2: optional.image2 ?? null,
+    image3: optional.image3 ?? null,
+    video: optional.video ?? null,
+    feature1: optional.feature1 ?? null,
+    feature2: optional.feature2 ?? null,
+    feature3: optional.feature3 ?? null,
+    feature4: optional.feature4 ?? null,
+    feature5: optional.feature5 ?? null,
+  };
+}

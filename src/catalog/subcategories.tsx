@@ -3,6 +3,8 @@ import { useLayoutEffect } from 'react';
 import type { ScreenProps } from '../core/navigation_types';
 import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
+import { recordOrId } from '../core/screen_params';
+import { subCategoryRecordOf } from './models';
 import { ProductGrid } from './product_grid';
 import type { Product } from './product_model';
 import { useSubCategoryByAddress } from './use_sub_category_by_address';
@@ -13,11 +15,12 @@ import { useSubCategoryProducts } from './use_sub_category_products';
  * the route, so it stays usable whatever the body shows.
  */
 export function SubCategoryProductsPage({ navigation, route }: ScreenProps<'subCategoryProducts'>) {
-  const { params } = route;
-  if ('subCategory' in params) {
-    return <SubCategoryProducts subCategoryId={params.subCategory.id} navigation={navigation} />;
+  const shown = recordOrId(route.params, 'subCategory', subCategoryRecordOf);
+  if (shown.kind === 'record') {
+    return <SubCategoryProducts subCategoryId={shown.record.id} navigation={navigation} />;
   }
-  return <SubCategoryByAddress id={params.id} navigation={navigation} />;
+  if (shown.kind === 'invalid') return <CenteredMessage text="القسم غير موجود" />;
+  return <SubCategoryByAddress id={shown.id} navigation={navigation} />;
 }
 
 type Navigation = ScreenProps<'subCategoryProducts'>['navigation'];

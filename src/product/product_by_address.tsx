@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Product } from '../catalog/product_model';
-import { CenteredSpinner } from '../core/centered';
+import { CenteredMessage, CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { useProductByAddress } from './use_product_by_address';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
@@ -23,6 +23,27 @@ export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddress
   const { state, retry } = useProductByAddress(id);
   if (state.kind === 'loaded') return renderProduct(state.product);
   return (
+    <BackBarFrame onBack={onBack}>
+      {state.kind === 'loading' ? (
+        <CenteredSpinner />
+      ) : (
+        <ErrorView text={state.errorMessage} onRetry={retry} />
+      )}
+    </BackBarFrame>
+  );
+}
+
+/** The page for params that name no product (an address with an id that is not one). */
+export function NoSuchProduct({ onBack }: { onBack: () => void }) {
+  return (
+    <BackBarFrame onBack={onBack}>
+      <CenteredMessage text="المنتج غير موجود" />
+    </BackBarFrame>
+  );
+}
+
+function BackBarFrame({ onBack, children }: { onBack: () => void; children: ReactElement }) {
+  return (
     <View style={styles.screen}>
       <Appbar.Header elevated>
         <Appbar.Action
@@ -32,11 +53,7 @@ export function ProductByAddress({ id, onBack, renderProduct }: ProductByAddress
           onPress={onBack}
         />
       </Appbar.Header>
-      {state.kind === 'loading' ? (
-        <CenteredSpinner />
-      ) : (
-        <ErrorView text={state.errorMessage} onRetry={retry} />
-      )}
+      {children}
     </View>
   );
 }

@@ -15,14 +15,15 @@ import { Appbar, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { Product } from '../catalog/product_model';
 import type { ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
 import { YoutubePlayer } from '../core/platform/youtube_player';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
-import { ProductByAddress } from './product_by_address';
+import { NoSuchProduct, ProductByAddress } from './product_by_address';
+import { recordOrId } from '../core/screen_params';
+import { productRecordOf, type Product } from '../catalog/product_model';
 import { featuresOf, useProductDetails } from './use_product_details';
 import { iconButtonTouch } from '../core/touch_area';
 import { useNoticeClearance } from '../core/notice_clearance';
@@ -98,12 +99,14 @@ function ProductPicture({ address, style, contentFit, accessibilityLabel }: Pict
  * product is read from the shop first.
  */
 export function ProductDetailsPage({ route, navigation }: ScreenProps<'productDetails'>) {
-  const { params } = route;
-  if ('product' in params)
-    return <ProductDetailsView product={params.product} navigation={navigation} />;
+  const shown = recordOrId(route.params, 'product', productRecordOf);
+  if (shown.kind === 'record') {
+    return <ProductDetailsView product={shown.record} navigation={navigation} />;
+  }
+  if (shown.kind === 'invalid') return <NoSuchProduct onBack={navigation.goBack} />;
   return (
     <ProductByAddress
-      id={params.id}
+      id={shown.id}
       onBack={navigation.goBack}
       renderProduct={(product) => <ProductDetailsView product={product} navigation={navigation} />}
     />
