@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { AppDialog } from '../core/app_dialog';
 import { CenteredSpinner } from '../core/centered';
 import { ACCENT, DARK_GREY, fonts, LIGHT_BLUE_BACKGROUND, RED } from '../core/theme';
 import { LabelledField, type LabelledFieldProps } from './labelled_field';
@@ -161,7 +162,7 @@ export function TheAccountPage() {
       )}
 
       <Portal>
-        <Dialog visible={isConfirmingLogout} onDismiss={cancelLogout}>
+        <AppDialog visible={isConfirmingLogout} onDismiss={cancelLogout}>
           <Dialog.Title style={styles.dialogTitle}>تسجيل الخروج</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>هل أنت متأكد أنك تريد تسجيل الخروج؟</Text>
@@ -174,12 +175,12 @@ export function TheAccountPage() {
               تسجيل الخروج
             </Button>
           </Dialog.Actions>
-        </Dialog>
-        <Dialog visible={isSigningOut} dismissable={false} style={styles.progressDialog}>
+        </AppDialog>
+        <AppDialog visible={isSigningOut} dismissable={false} style={styles.progressDialog}>
           <Dialog.Content style={styles.progressContent}>
             <ActivityIndicator size="large" accessibilityLabel="جارٍ تسجيل الخروج" />
           </Dialog.Content>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

@@ -104,7 +104,14 @@ function SubCategoryChip({
 }) {
   const open = () => onOpen(subCategory);
   return (
-    <Pressable accessible={false} testID="chip-touch-area" style={styles.chipTouch} onPress={open}>
+    // The band takes pointer taps only: the keyboard stops once, on the chip.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      testID="chip-touch-area"
+      style={styles.chipTouch}
+      onPress={open}
+    >
       <Pressable accessibilityRole="button" style={styles.chip} onPress={open}>
         {({ pressed }) => (
           <>

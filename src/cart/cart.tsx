@@ -15,6 +15,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { AppDialog } from '../core/app_dialog';
 import { CouponLabel } from '../core/coupon_label';
 import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
@@ -156,6 +157,11 @@ export function CartPage({ route }: CartPageProps) {
             value={coupon.couponText}
             onChangeText={coupon.setCouponText}
             autoCorrect={false}
+            // Enter applies the typed code, as the button beside it does.
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (coupon.couponCode === null && !coupon.isApplyingCoupon) void coupon.applyCoupon();
+            }}
           />
           {coupon.couponCode === null ? (
             <Button
@@ -237,7 +243,7 @@ export function CartPage({ route }: CartPageProps) {
         buildEmptyCart()
       )}
       <Portal>
-        <Dialog
+        <AppDialog
           visible={dialog.kind === 'clearCart'}
           onDismiss={() => setDialog({ kind: 'none' })}
           style={styles.dialog}
@@ -261,7 +267,7 @@ export function CartPage({ route }: CartPageProps) {
               حذف الكل
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
         {cartErrorDialog({
           message: dialog.kind === 'error' ? dialog.message : null,
           onClose: () => setDialog({ kind: 'none' }),

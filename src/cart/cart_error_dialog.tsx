@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from '../core/app_dialog';
 import { DetailedMessage } from '../core/detailed_message';
 import type { Notice } from '../core/notices';
 import { debugLog, errorText } from '../core/shop_request';
@@ -30,7 +31,7 @@ export function cartErrorDialog({ message, onClose, notices }: CartErrorDialogOp
     );
   };
   return (
-    <Dialog visible={message !== null} onDismiss={onClose} style={styles.dialog}>
+    <AppDialog visible={message !== null} onDismiss={onClose} style={styles.dialog}>
       <Dialog.Title style={styles.title}>خطأ</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
@@ -47,7 +48,7 @@ export function cartErrorDialog({ message, onClose, notices }: CartErrorDialogOp
           إغلاق
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
+import { AppDialog } from '../core/app_dialog';
 import type { ScreenProps } from '../core/navigation_types';
 import { DetailedMessage } from '../core/detailed_message';
 import { amountText, discountText } from '../core/numbers';
@@ -107,7 +108,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
         </Surface>
       </ScrollView>
       <Portal>
-        <Dialog
+        <AppDialog
           visible={dialog.kind === 'confirm'}
           onDismiss={payment.closeDialog}
           style={styles.dialog}
@@ -128,8 +129,8 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
               تأكيد
             </Button>
           </Dialog.Actions>
-        </Dialog>
-        <Dialog
+        </AppDialog>
+        <AppDialog
           visible={dialog.kind === 'payPalError'}
           onDismiss={payment.closeDialog}
           style={styles.dialog}
@@ -145,7 +146,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
               موافق
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
         {cartErrorDialog({
           message: dialog.kind === 'orderError' ? dialog.message : null,
           onClose: payment.closeDialog,

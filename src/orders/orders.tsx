@@ -18,6 +18,7 @@ import {
 } from 'react-native-tab-view';
 
 import type { ScreenProps } from '../core/navigation_types';
+import { AppDialog } from '../core/app_dialog';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { RefreshAction } from '../core/platform/refresh_action';
@@ -134,7 +135,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
         )}
       />
       <Portal>
-        <Dialog visible={orderToCancel !== null} onDismiss={keepOrder} style={styles.dialog}>
+        <AppDialog visible={orderToCancel !== null} onDismiss={keepOrder} style={styles.dialog}>
           <Dialog.Content>
             <Text style={styles.dialogText}>
               {orderToCancel ? `هل تريد إلغاء الطلب #${orderToCancel.id}؟` : ''}
@@ -148,7 +149,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
               نعم، إلغاء الطلب
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
       {shownOrder && token !== null ? (
         <OrderDetailsSheet order={shownOrder} token={token} onClose={() => setShownOrder(null)} />
@@ -200,7 +201,16 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
   const color = getStatusColor(order.status);
   const isCancelling = actions.cancellingIds.has(order.id);
   return (
-    <Card style={styles.card} mode="elevated" onPress={() => actions.onViewDetails(order)}>
+    <Card
+      style={styles.card}
+      mode="elevated"
+      onPress={() => actions.onViewDetails(order)}
+      // A card without buttons is itself the way to its details, for the keyboard and screen
+      // readers too; an active card's buttons are (a card around them must not be a button).
+      {...(isActive(order.status)
+        ? {}
+        : { accessible: true, accessibilityRole: 'button' as const })}
+    >
       <Card.Content style={styles.cardContent}>
         <View style={styles.row}>
           <Text style={styles.orderNumber}>طلب #{order.id}</Text>
