@@ -79,7 +79,7 @@ describe('the web build across reloads', () => {
     assert.equal(new URL(page.url()).pathname, `/product/${product.id}`);
     assert.equal(new URL(page.url()).search, '');
 
-    // A reload plays the splash, then shows the same product over the home shell.
+    // A reload shows the same product at once, over the home shell.
     await page.reload();
     await page.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
     assert.ok(await page.getByText(product.title, { exact: true }).first().isVisible());
@@ -94,6 +94,50 @@ describe('the web build across reloads', () => {
     await shared.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
     assert.ok(await shared.getByText(product.title, { exact: true }).first().isVisible());
     await shared.close();
+  });
+
+  it('opens every pushed screen by its address at once, keeping the address, with the splash only at the root', async () => {
+    const { shop, browser } = running;
+    const { context, page: fresh } = await openPhone(browser);
+    // Every address the bar shows, and whether the splash was ever drawn.
+    await context.addInitScript(() => {
+      const seen = { paths: [location.pathname], splash: false };
+      Object.assign(window, { seen });
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          seen.paths.push(location.pathname);
+        };
+      }
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-background"]')) seen.splash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const product = products[1]!;
+    const opened: [address: string, shows: string][] = [
+      [`/product/${product.id}`, 'السعر:'],
+      ['/cart', 'سلة التسوق فارغة'],
+      ['/favorites', 'لا توجد منتجات في المفضلة'],
+      ['/orders', 'طلباتي'],
+      ['/support', 'الدعم والاتصال'],
+      ['/login', 'أهلاً بعودتك! سجل دخولك للاستمرار'],
+    ];
+    for (const [address, shows] of opened) {
+      await fresh.goto(`${shop.origin}${address}`);
+      await fresh.getByText(shows, { exact: true }).first().waitFor();
+      const seen = await fresh.evaluate(
+        () => (window as unknown as { seen: { paths: string[]; splash: boolean } }).seen,
+      );
+      assert.equal(seen.splash, false, `${address} drew the splash`);
+      assert.deepEqual([...new Set(seen.paths)], [address], `${address} showed other addresses`);
+      // Back leads to the home shell beneath, never out of the shop.
+      await fresh.getByRole('button', { name: 'رجوع' }).first().click();
+      await fresh.getByText('مرحباً بكم في Velmora').waitFor();
+    }
+    await fresh.goto(`${shop.origin}/`);
+    await fresh.getByTestId('splash-background').waitFor();
+    await context.close();
   });
 
   it('opens a sub-category and the sections by address, with a way back home', async () => {

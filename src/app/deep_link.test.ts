@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { productRecord } from '../../test/product_record';
-import { addressFromState, leaveSplash, stateFromAddress } from './deep_link';
+import { addressFromState, stateFromAddress } from './deep_link';
 import { linking } from './navigation';
 
 const options = linking.config;
@@ -25,27 +25,17 @@ describe('what an address opens', () => {
     ],
     ['/sub-category/6?subCategory=x', { name: 'subCategoryProducts', params: { id: '6' } }],
     ['/cart?discountAmount=500', { name: 'cart' }],
-  ])('%s plays the splash, then shows its screen', (path, then) => {
-    expect(opened(path)).toEqual({ routes: [{ name: 'splash', params: { then } }] });
+    ['/sections', { name: '/sections' }],
+    // Nothing of a sign-in's query is read: a request id belongs to one visit.
+    ['/login?requestId=r1-x&x=1', { name: '/login' }],
+    ['/register?phone=1', { name: '/register' }],
+  ])('%s opens its screen at once over the home shell, so back leads home', (path, screen) => {
+    expect(opened(path)).toEqual({ index: 1, routes: [{ name: '/home' }, screen] });
   });
 
-  it('opens the sections with the home shell beneath, so there is a way back', () => {
-    expect(opened('/sections')).toEqual({
-      index: 1,
-      routes: [{ name: '/home' }, { name: '/sections' }],
-    });
+  it.each(['/home', '/home?tab=cart'])('opens %s at once, alone', (path) => {
+    expect(opened(path)).toEqual({ routes: [{ name: '/home' }] });
   });
-
-  it.each(['/home', '/login', '/register'])('opens %s at once, as before', (path) => {
-    expect(opened(path)?.routes.at(-1)?.name).toBe(path);
-  });
-
-  it.each(['/login?requestId=r1-x&x=1', '/home?tab=cart', '/register?phone=1'])(
-    'opens %s without anything of its query',
-    (path) => {
-      expect(opened(path)).toEqual({ routes: [{ name: path.slice(0, path.indexOf('?')) }] });
-    },
-  );
 
   it.each(['/payment', '/paypal', '/no-such-page', '/'])(
     'starts %s from the splash alone',
@@ -79,35 +69,16 @@ describe('the address of a screen', () => {
     ).toBe('/sub-category/6');
   });
 
-  it('keeps request ids and the splash pending screen out of the address', () => {
+  it('keeps request ids out of the address', () => {
     expect(address([{ name: '/login', params: { requestId: 'r3-abc' } }])).toBe('/login');
-    expect(
-      address([
-        { name: 'splash', params: { then: { name: 'productDetails', params: { id: '3' } } } },
-      ]),
-    ).toBe('/');
   });
 
   it('reads back what it wrote', () => {
     const product = productRecord(42, 'كوشة', 4500);
     const path = address([{ name: '/home' }, { name: 'productDetails', params: { product } }]);
     expect(opened(path)).toEqual({
-      routes: [
-        { name: 'splash', params: { then: { name: 'productDetails', params: { id: '42' } } } },
-      ],
-    });
-  });
-});
-
-describe('the end of the splash', () => {
-  it('goes to the home shell, or puts the address screen over it', () => {
-    const navigation = { replace: jest.fn(), reset: jest.fn() };
-    leaveSplash(navigation, undefined);
-    expect(navigation.replace).toHaveBeenCalledWith('/home');
-    leaveSplash(navigation, { name: 'productDetails', params: { id: '16' } });
-    expect(navigation.reset).toHaveBeenCalledWith({
       index: 1,
-      routes: [{ name: '/home' }, { name: 'productDetails', params: { id: '16' } }],
+      routes: [{ name: '/home' }, { name: 'productDetails', params: { id: '42' } }],
     });
   });
 });

@@ -9,17 +9,17 @@ import type { RootStackParamList } from './routes';
 
 type RouteName = keyof RootStackParamList;
 
-/** A screen an address asked for, shown over the home shell once the splash has played. */
-export type AddressTarget = { name: RouteName; params?: Record<string, string> };
-
 type Options = Parameters<typeof getStateFromPath>[1];
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** Named routes open from their address at once, as they always have. */
-const OPENED_AT_ONCE: readonly RouteName[] = ['/home', '/login', '/register'];
-
-/** Pushed screens that an address can bring back: what they show is read from the address. */
+/**
+ * Screens that an address opens over the home shell: what they show is read from the address, and
+ * back leads home.
+ */
 const REACHABLE_BY_ADDRESS: readonly RouteName[] = [
+  '/sections',
+  '/login',
+  '/register',
   'productDetails',
   'subCategoryProducts',
   'cart',
@@ -31,10 +31,10 @@ const REACHABLE_BY_ADDRESS: readonly RouteName[] = [
 ];
 
 /**
- * The state an address opens. A pushed screen's address (also after a reload) plays the splash
- * first and then shows that screen over the home shell, so back leads home. `/sections` gets the
- * home shell beneath it for the same reason. Screens that only exist inside a visit (payment,
- * the gateway) and unknown addresses start from the splash as usual.
+ * The state an address opens, at once: a shared or reloaded address shows its screen in the first
+ * frame, over the home shell so that back leads home, and keeps its address in the bar. Only the
+ * site's root plays the splash; so do the screens that exist only inside a visit (payment, the
+ * gateway) and unknown addresses, which start the visit afresh.
  */
 export function stateFromAddress(
   path: string,
@@ -43,11 +43,10 @@ export function stateFromAddress(
   const parsed = getStateFromPath(path, options);
   const target = parsed?.routes.at(-1);
   const name = target?.name as RouteName | undefined;
-  if (name && OPENED_AT_ONCE.includes(name)) return { routes: [{ name }] };
-  if (name === '/sections') return { index: 1, routes: [{ name: '/home' }, { name: '/sections' }] };
+  if (name === '/home') return { routes: [{ name }] };
   if (target && name && REACHABLE_BY_ADDRESS.includes(name)) {
-    const then: AddressTarget = { name, params: addressParams(name, target.params) };
-    return { routes: [{ name: 'splash', params: { then } }] };
+    const params = addressParams(name, target.params);
+    return { index: 1, routes: [{ name: '/home' }, { name, ...(params ? { params } : {}) }] };
   }
   return getStateFromPath('/', options);
 }
@@ -77,7 +76,7 @@ function addressParams(
 
 /**
  * The address of a state: a product or a sub-category by its id alone (the record rides in the
- * params, the address holds the id), and nothing of the splash's pending screen.
+ * params, the address holds the id).
  */
 export function addressFromState(state: AnyState, options: Options): string {
   return getPathFromState(forAddress(state) as NavigationState, options);
@@ -94,7 +93,6 @@ function forAddress(state: AnyState): AnyState {
 }
 
 function paramsForAddress(name: string, params: object | undefined): object | undefined {
-  if (name === 'splash') return undefined;
   if (!params) return params;
   if (name === 'productDetails' && 'product' in params) {
     return { id: String((params.product as { id: number }).id) };
@@ -103,21 +101,4 @@ function paramsForAddress(name: string, params: object | undefined): object | un
     return { id: String((params.subCategory as { id: number }).id) };
   }
   return params;
-}
-
-type SplashNavigation = {
-  replace: (name: '/home') => void;
-  reset: (state: { index: number; routes: { name: RouteName; params?: object }[] }) => void;
-};
-
-/** The splash's end: the home shell, with the screen its address asked for on top. */
-export function leaveSplash(navigation: SplashNavigation, then: AddressTarget | undefined): void {
-  if (!then) {
-    navigation.replace('/home');
-    return;
-  }
-  navigation.reset({
-    index: 1,
-    routes: [{ name: '/home' }, { name: then.name, params: then.params }],
-  });
 }

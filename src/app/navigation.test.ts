@@ -18,7 +18,7 @@ describe('web addresses of routes that carry actions', () => {
 
   it('never takes the login request id from an address', () => {
     const parsed = linking.getStateFromPath!('/login?requestId=r1-abc', linking.config);
-    const route = parsed?.routes[0];
+    const route = parsed?.routes.at(-1);
     expect(route?.name).toBe('/login');
     expect((route?.params as { requestId?: unknown } | undefined)?.requestId).toBe(undefined);
   });

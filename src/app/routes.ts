@@ -1,14 +1,12 @@
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
-import type { AddressTarget } from './deep_link';
 
 /**
  * Every screen of the root stack. The four named routes keep their names ("/home" …); the pushed
  * screens that an address can bring back are listed in deep_link.ts.
  */
 export type RootStackParamList = {
-  /** Opened by a pushed screen's address, the splash shows that screen when it ends. */
-  splash: { then?: AddressTarget } | undefined;
+  splash: undefined;
   '/home': undefined;
   '/sections': undefined;
   /** A caller that waits for the sign-in passes the id of its open screen request. */

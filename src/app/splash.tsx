@@ -16,8 +16,8 @@ const LOGO = require('../../assets/logo.png') as number;
  * The opening animation: 6.5 s of colour, logo, stars and the app's name, then the home shell
  * takes its place.
  */
-export function SplashScreen({ navigation, route }: ScreenProps<'splash'>) {
-  const splash = useSplash(navigation, route.params?.then);
+export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
+  const splash = useSplash(navigation);
   const [hasLogoFailed, setHasLogoFailed] = useState(false);
 
   return (

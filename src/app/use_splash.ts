@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
 import { useTimeline, useTimelineStyle } from '../core/platform/timeline';
-import { leaveSplash, type AddressTarget } from './deep_link';
 import {
   backgroundColorAt,
   createParticles,
@@ -20,14 +19,11 @@ const STEP_MS = 150;
 
 /**
  * The splash's clock and what follows from it: the styles of every part at each frame, the
- * stars' steps, and the move at the end to the home shell (or to the screen `then` names). Every
+ * stars' steps, and the move at the end to the home shell. Every
  * frame's values are computed from the clock's progress alone; React re-renders for the star
  * steps, and for the frames too where the platform has no thread of its own for them.
  */
-export function useSplash(
-  navigation: ScreenProps<'splash'>['navigation'],
-  then: AddressTarget | undefined,
-) {
+export function useSplash(navigation: ScreenProps<'splash'>['navigation']) {
   const [particles] = useState<Particle[]>(() => createParticles());
   const [step, setStep] = useState(0);
   const [areStarsShown, setAreStarsShown] = useState(true);
@@ -51,12 +47,12 @@ export function useSplash(
     }, STEP_MS);
     // The clock's end, kept on this thread: it leads to the home shell once, and not at all if
     // the splash was taken down before.
-    const end = setTimeout(() => leaveSplash(navigation, then), SPLASH_DURATION_MS);
+    const end = setTimeout(() => navigation.replace('/home'), SPLASH_DURATION_MS);
     return () => {
       clearInterval(stars);
       clearTimeout(end);
     };
-  }, [particles, navigation, then]);
+  }, [particles, navigation]);
 
   const backgroundStyle = useTimelineStyle(controller, (v) => {
     'worklet';
