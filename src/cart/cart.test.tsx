@@ -112,6 +112,18 @@ describe('cart lines', () => {
     expect(screen.getByText('سلة التسوق فارغة')).toBeTruthy();
   });
 
+  it('stops the plus at the limit of a line, with a notice', () => {
+    const { stores } = renderApp([{ name: 'cart' }]);
+    fill(stores, line('12', 150, 9_999));
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    expect(stores.get(CartProvider).getItemQuantity('12')).toBe(10_000);
+    expect(notice(stores)).toBeNull();
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    expect(stores.get(CartProvider).getItemQuantity('12')).toBe(10_000);
+    expect(screen.getByText('10000')).toBeTruthy();
+    expect(notice(stores)?.text).toBe('لا يمكن زيادة الكمية أكثر من 10000');
+  });
+
   it('asks before emptying the cart, and cancelling keeps every line', async () => {
     const { stores } = renderApp([{ name: 'cart' }]);
     fill(stores, line('12', 150, 2), line('7', 12.5, 1));

@@ -24,6 +24,7 @@ import { amountText, discountText, priceText } from '../core/numbers';
 import { useStore } from '../core/store';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_BLUE_BACKGROUND, RED } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH, iconButtonTouch } from '../core/touch_area';
+import { cartLineProblem, QUANTITY_LIMIT_NOTICE } from './cart_line_rule';
 import { CartProvider, type CartItem } from './cart_provider';
 import { cartErrorDialog } from './cart_error_dialog';
 import { amountToPay } from './order_request';
@@ -67,6 +68,16 @@ export function CartPage({ route }: CartPageProps) {
   }, [isPushed, hasLines, navigation]);
 
   const updateQuantity = (id: string, quantity: number) => cart.updateQuantity(id, quantity);
+
+  // The plus stops where the cart's rule for a line does, so a line never grows past what the
+  // cart keeps at the next start.
+  const increaseQuantity = (item: CartItem) => {
+    if (cartLineProblem({ ...item, quantity: item.quantity + 1 }) !== null) {
+      notices.show({ text: QUANTITY_LIMIT_NOTICE, color: 'red' });
+      return;
+    }
+    cart.updateQuantity(item.id, item.quantity + 1);
+  };
 
   const removeItem = (id: string) => {
     cart.removeItem(id);
@@ -120,7 +131,7 @@ export function CartPage({ route }: CartPageProps) {
             size={16}
             style={styles.quantityButton}
             accessibilityLabel="زيادة الكمية"
-            onPress={() => updateQuantity(item.id, item.quantity + 1)}
+            onPress={() => increaseQuantity(item)}
           />
         </View>
       </View>

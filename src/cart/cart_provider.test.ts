@@ -1,3 +1,4 @@
+import { MAX_LINE_QUANTITY } from './cart_line_rule';
 import { CartProvider, type CartItem } from './cart_provider';
 
 function item(id: string, price: number, quantity: number, title = `منتج ${id}`): CartItem {
@@ -118,6 +119,31 @@ describe('CartProvider lines', () => {
     cart.updateQuantity(id, quantity);
     expect(summary(cart)).toEqual(lines);
     expect(heard.count).toBe(notifications);
+  });
+
+  it.each<[string, CartItem]>([
+    ['an id that is not plain digits', item('-5', 10, 1)],
+    ['an id with a path in it', item('1/2', 10, 1)],
+    ['a negative price', item('3', -1, 1)],
+    ['a price that is no number', item('3', Number.POSITIVE_INFINITY, 1)],
+    ['more units than the limit', item('3', 10, MAX_LINE_QUANTITY + 1)],
+    ['a line total beyond any number', item('3', 1e308, 2)],
+  ])('refuses to take a line with %s, as the stored cart would drop it', (_, refused) => {
+    const { cart, heard } = cartWith(item('1', 10, 1));
+    expect(() => cart.addItem(refused)).toThrow(RangeError);
+    expect(() => cart.setItem(refused)).toThrow(RangeError);
+    expect(() => cart.restoreItems([refused])).toThrow(RangeError);
+    expect(summary(cart)).toEqual([['1', 1]]);
+    expect(heard.count).toBe(0);
+  });
+
+  it('refuses a merge or a change that would take a line past the limit', () => {
+    const { cart, heard } = cartWith(item('1', 10, MAX_LINE_QUANTITY - 1));
+    expect(() => cart.addItem(item('1', 10, 2))).toThrow(RangeError);
+    expect(() => cart.updateQuantity('1', MAX_LINE_QUANTITY + 1)).toThrow(RangeError);
+    cart.updateQuantity('1', MAX_LINE_QUANTITY);
+    expect(summary(cart)).toEqual([['1', MAX_LINE_QUANTITY]]);
+    expect(heard.count).toBe(1);
   });
 
   it('refuses a fractional quantity in updateQuantity', () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/store';
+import { cartLineProblem } from './cart_line_rule';
 
 /** One cart line. Only `quantity` changes after creation, and only through `CartProvider`. */
 export type CartItem = {
@@ -18,13 +19,18 @@ export const FREE_DELIVERY_ABOVE = 1000.0;
 export const DELIVERY_FEE = 50.0;
 
 /**
- * A line must always hold at least one unit, and a fractional or NaN quantity would turn every
- * amount of the cart into nonsense, so such a count is a caller's fault and is refused loudly.
+ * A line the cart rule refuses (a fractional count, one above the limit, a price that is no
+ * amount) would turn the cart's amounts into nonsense or vanish at the next start, so it is a
+ * caller's fault and is refused loudly. Screens check the limit before they ask.
  */
-function requireWholeQuantity(quantity: number, minimum: number | null): void {
-  if (!Number.isSafeInteger(quantity) || (minimum !== null && quantity < minimum)) {
-    throw new RangeError(`Invalid cart quantity: ${quantity}`);
-  }
+function requireValidLine(line: CartItem): void {
+  const problem = cartLineProblem(line);
+  if (problem !== null) throw new RangeError(`Invalid cart line: ${problem}`);
+}
+
+/** A whole count; 0 or less is allowed where it means "remove the line". */
+function requireWholeQuantity(quantity: number): void {
+  if (!Number.isSafeInteger(quantity)) throw new RangeError(`Invalid cart quantity: ${quantity}`);
 }
 
 /**
@@ -48,7 +54,7 @@ export class CartProvider extends ChangeNotifier {
    * is the one the shop checks the order against.
    */
   addItem(item: CartItem): void {
-    requireWholeQuantity(item.quantity, 1);
+    requireValidLine(item);
     this.putLine(item, (line) => line.quantity + item.quantity);
   }
 
@@ -57,7 +63,7 @@ export class CartProvider extends ChangeNotifier {
    * item: the product page's "update the cart".
    */
   setItem(item: CartItem): void {
-    requireWholeQuantity(item.quantity, 1);
+    requireValidLine(item);
     this.putLine(item, () => item.quantity);
   }
 
@@ -66,22 +72,26 @@ export class CartProvider extends ChangeNotifier {
     if (index === -1) {
       this._items = [...this._items, { ...item }];
     } else {
-      this._items = this._items.map((line, at) =>
-        at === index ? { ...line, price: item.price, quantity: quantityOf(line) } : line,
-      );
+      const line = this._items[index]!;
+      const merged = { ...line, price: item.price, quantity: quantityOf(line) };
+      requireValidLine(merged);
+      this._items = this._items.map((kept, at) => (at === index ? merged : kept));
     }
     this.notifyListeners();
   }
 
   /** Sets the first line with that id to `quantity`, or removes it at 0 or less. */
   updateQuantity(id: string, quantity: number): void {
-    requireWholeQuantity(quantity, null);
+    requireWholeQuantity(quantity);
     const index = this._items.findIndex((line) => line.id === id);
     if (index === -1) return;
-    this._items =
-      quantity <= 0
-        ? this._items.filter((_, at) => at !== index)
-        : this._items.map((line, at) => (at === index ? { ...line, quantity } : line));
+    if (quantity <= 0) {
+      this._items = this._items.filter((_, at) => at !== index);
+    } else {
+      const changed = { ...this._items[index]!, quantity };
+      requireValidLine(changed);
+      this._items = this._items.map((line, at) => (at === index ? changed : line));
+    }
     this.notifyListeners();
   }
 
@@ -96,7 +106,7 @@ export class CartProvider extends ChangeNotifier {
     const seen = new Set<string>();
     const lines: CartItem[] = [];
     for (const item of items) {
-      requireWholeQuantity(item.quantity, 1);
+      requireValidLine(item);
       if (seen.has(item.id)) continue;
       seen.add(item.id);
       lines.push({ ...item });

@@ -40,7 +40,9 @@ export function NetworkImage({
     uri,
     state: LOADING,
   });
-  const state = reached.uri === uri ? reached.state : LOADING;
+  // The empty address is no picture at all: the fallback, without a request.
+  const state: LoadState =
+    uri === '' ? { kind: 'failed' } : reached.uri === uri ? reached.state : LOADING;
   // A picture below the fold starts its download only when it comes near the screen.
   const frame = useRef<View>(null);
   const isNear = useNearScreen(frame);

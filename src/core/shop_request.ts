@@ -39,6 +39,15 @@ export function imageAddress(value: JsonValue | undefined): string {
   return settings.siteRootUrl + text;
 }
 
+/**
+ * A picture address read back from the device, kept only when it is under the shop's site root
+ * (else the empty address: no picture). Kept data can be edited by hand or by another script on
+ * the page, and an address of another site would make the app fetch from it.
+ */
+export function keptPictureAddress(address: string): string {
+  return address.startsWith(settings.siteRootUrl) ? address : '';
+}
+
 // --- Header sets ---------------------------------------------------------------------------
 
 export type Headers = Record<string, string>;

@@ -60,14 +60,3 @@ export function storedListWriter<T>(list: StoredList<T>): (entries: readonly T[]
       .catch((error: unknown) => debugLog(`Could not write ${list.key}: ${String(error)}`));
   };
 }
-
-/** Plain checks for reading stored entries back. */
-export const stored = {
-  isRecord: (value: unknown): value is Record<string, unknown> =>
-    typeof value === 'object' && value !== null && !Array.isArray(value),
-  isText: (value: unknown): value is string => typeof value === 'string',
-  isTextOrNull: (value: unknown): value is string | null =>
-    value === null || typeof value === 'string',
-  isAmount: (value: unknown): value is number =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0,
-};

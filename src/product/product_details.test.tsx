@@ -173,7 +173,7 @@ describe('product details page', () => {
     expect(stores.get(NoticeCenter).current).toMatchObject({ text, color, duration: 2000 });
   });
 
-  it('keeps the quantity at 1 or more and raises it without limit', async () => {
+  it('keeps the quantity at 1 or more and raises it one by one', async () => {
     openProduct();
     await screen.findByText('السعر:');
     fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
@@ -235,6 +235,50 @@ describe('product details page', () => {
     fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
     fireEvent.press(screen.getByText('تحديث السلة'));
     expect(cart.getItemQuantity('7')).toBe(4);
+  });
+
+  it('stops the selector at the limit of a cart line, with a notice', async () => {
+    const { stores, navigation } = renderApp([{ name: '/home' }]);
+    const line = {
+      id: '7',
+      title: 'كيكة الورد',
+      price: 150,
+      image: '',
+      details: '',
+      quantity: 10_000,
+    };
+    act(() => stores.get(CartProvider).addItem(line));
+    await screen.findByText('تطبيق Velmora');
+    act(() => navigation.navigate('productDetails', { product: product() }));
+    expect(await screen.findByText('10000')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    expect(screen.getByText('10000')).toBeTruthy();
+    expect(stores.get(NoticeCenter).current).toMatchObject({
+      text: 'لا يمكن زيادة الكمية أكثر من 10000',
+      color: 'red',
+    });
+    fireEvent.press(screen.getByText('تحديث السلة'));
+    expect(stores.get(CartProvider).getItemQuantity('7')).toBe(10_000);
+  });
+
+  it('says it cannot add a product whose id the cart cannot key a line by', async () => {
+    const { stores } = openProduct(product({ id: -7 }));
+    fireEvent.press(await screen.findByText('إضافة إلى السلة'));
+    expect(stores.get(CartProvider).items).toEqual([]);
+    expect(stores.get(NoticeCenter).current).toMatchObject({
+      text: 'تعذر إضافة المنتج إلى السلة',
+      color: 'red',
+    });
+  });
+
+  it('stops the selector before a line total beyond any number', async () => {
+    const { stores } = openProduct(product({ price: 1e308 }));
+    await screen.findByText('السعر:');
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    expect(screen.getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getByText('إضافة إلى السلة'));
+    expect(stores.get(CartProvider).getItemQuantity('7')).toBe(1);
+    expect(Number.isFinite(stores.get(CartProvider).total)).toBe(true);
   });
 
   it('follows cart changes made elsewhere', async () => {

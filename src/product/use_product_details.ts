@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { cartLineProblem, QUANTITY_LIMIT_NOTICE } from '../cart/cart_line_rule';
 import { CartProvider } from '../cart/cart_provider';
 import type { Product } from '../catalog/product_model';
 import { useScreenNotices } from '../core/screen_notices';
@@ -64,7 +65,25 @@ export function useProductDetails(product: Product, openCart: () => void) {
     if (bounded !== currentImageIndex) setCurrentImageIndex(bounded);
   };
 
-  const increaseQuantity = () => setQuantity((current) => current + 1);
+  const lineOf = (count: number) => ({
+    id,
+    title: product.title,
+    price: product.price,
+    image: product.image1,
+    details: product.details,
+    quantity: count,
+  });
+
+  // The selector stops where the cart's rule for a line does, with a notice.
+  const increaseQuantity = () => {
+    if (cartLineProblem(lineOf(quantity + 1)) !== null) {
+      notices.show({ text: QUANTITY_LIMIT_NOTICE, duration: NOTICE_DURATION, color: 'red' });
+      return;
+    }
+    setQuantity((current) =>
+      cartLineProblem(lineOf(current + 1)) === null ? current + 1 : current,
+    );
+  };
   const decreaseQuantity = () => setQuantity((current) => (current > 1 ? current - 1 : current));
 
   const toggleFavorite = () => {
@@ -81,14 +100,12 @@ export function useProductDetails(product: Product, openCart: () => void) {
    * either way the line takes the price shown here now.
    */
   const addToCart = () => {
-    const item = {
-      id,
-      title: product.title,
-      price: product.price,
-      image: product.image1,
-      details: product.details,
-      quantity,
-    };
+    const item = lineOf(quantity);
+    // A product the cart cannot hold (an id that is not plain digits, a price that is no amount).
+    if (cartLineProblem(item) !== null) {
+      notices.show({ text: 'تعذر إضافة المنتج إلى السلة', color: 'red' });
+      return;
+    }
     if (isInCart) cart.setItem(item);
     else cart.addItem(item);
     notices.show({
