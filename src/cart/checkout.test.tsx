@@ -328,4 +328,66 @@ describe('the discount follows the cart', () => {
       ),
     );
   });
+
+  it('lets the answer for a passing total go when the cart is back at the checked one', async () => {
+    const sent = recordRequests();
+    const eid10 = answerEid10({ refuseAbove: 400 });
+    const app = cartWithProduct12();
+    fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+    await screen.findByText('35.00- ر.س');
+    act(() => app.stores.get(NoticeCenter).clear());
+
+    const release = eid10.hold();
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    await waitFor(() => expect(couponBodies(sent)).toHaveLength(2));
+    fireEvent.press(screen.getByLabelText('إنقاص الكمية'));
+    // Back at the total the discount was given for: checkout need not wait.
+    expect(screen.getByRole('button', { name: 'إتمام الشراء' })).toBeEnabled();
+    release();
+    // The refusal of 500.0 arrives and is not for this cart.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText(couponRow('EID10'))).toBeTruthy();
+    expect(screen.getByText('35.00- ر.س')).toBeTruthy();
+    expect(notice(app)).toBeNull();
+    expect(couponBodies(sent)).toEqual([
+      '{"coupon_code":"EID10","total_amount":350.0}',
+      '{"coupon_code":"EID10","total_amount":500.0}',
+    ]);
+  });
+
+  it.each<[string, () => Response, string]>([
+    [
+      'a refused sign-in (401)',
+      () => HttpResponse.json({ success: false, message: 'الرجاء تسجيل الدخول' }, { status: 401 }),
+      ': الرجاء تسجيل الدخول',
+    ],
+    [
+      'a limit (429)',
+      () =>
+        HttpResponse.json(
+          { success: false, message: 'محاولات كثيرة لكود الخصم، الرجاء المحاولة بعد قليل' },
+          { status: 429, headers: { 'Retry-After': '2' } },
+        ),
+      ': محاولات كثيرة لكود الخصم، الرجاء المحاولة بعد قليل',
+    ],
+    ['a shop failure (500)', () => new HttpResponse('Internal Server Error', { status: 500 }), ''],
+    ['a lost connection', () => HttpResponse.error(), ': TypeError: '],
+  ])('says the coupon could not be checked on %s of the re-check', async (_, reply, detail) => {
+    answerEid10();
+    const app = cartWithProduct12();
+    fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+    await screen.findByText(couponRow('EID10'));
+    act(() => app.stores.get(NoticeCenter).clear());
+    server.use(http.post(`${API}/apply-coupon`, reply));
+    fireEvent.press(screen.getByLabelText('زيادة الكمية'));
+    await waitFor(() => expect(screen.queryByText(couponRow('EID10'))).not.toBeOnTheScreen());
+    const text = notice(app)?.text ?? '';
+    expect(text.startsWith(`تم إزالة كوبون الخصم لتعذر التحقق منه بعد تعديل السلة${detail}`)).toBe(
+      true,
+    );
+    if (detail === '') expect(text).toBe('تم إزالة كوبون الخصم لتعذر التحقق منه بعد تعديل السلة');
+    expect(text).not.toMatch(/لا ينطبق/);
+  });
 });

@@ -2,11 +2,24 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useScreenNotices } from '../core/screen_notices';
 import { amountText } from '../core/numbers';
-import { debugLog, errorText } from '../core/shop_request';
+import { debugLog, errorText, readObject } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { checkCoupon } from './cart_requests';
 import type { CartProvider } from './cart_provider';
 import type { AppliedCoupon } from './order_request';
+
+/**
+ * The shop's own words in an answer of another kind (a 429's "try again shortly"), when it sent
+ * a JSON object with a text `message`; status codes and raw bodies stay in the debug console.
+ */
+function shopMessageOf(body: string): string {
+  try {
+    const message = readObject(body).message;
+    return typeof message === 'string' ? message.trim() : '';
+  } catch {
+    return '';
+  }
+}
 
 /** The cart's money that a coupon's discount was given for. */
 type CheckedCart = { subtotal: number; deliveryFee: number };
@@ -99,7 +112,20 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
     if (!isCouponStale || isApplyingCoupon || couponCode === null) return;
     const check = ++lastCheck.current;
     const askedFor = { subtotal, deliveryFee };
-    const isCurrent = () => isMounted() && lastCheck.current === check;
+    // An answer speaks only of the total it was asked about: after + and then − the cart is back
+    // at the total already checked, and the answer for the passing total must not touch it.
+    const isCurrent = () =>
+      isMounted() &&
+      lastCheck.current === check &&
+      cart.subtotal === askedFor.subtotal &&
+      cart.deliveryFee === askedFor.deliveryFee;
+    const removeUnjudged = (detail: string) => {
+      forgetCoupon();
+      notices.show({
+        text: `تم إزالة كوبون الخصم لتعذر التحقق منه بعد تعديل السلة${detail ? `: ${detail}` : ''}`,
+        color: 'red',
+      });
+    };
     checkCoupon(couponCode, subtotal + deliveryFee).then(
       (answer) => {
         if (!isCurrent()) return;
@@ -108,22 +134,23 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
           setCheckedCart(askedFor);
           return;
         }
-        debugLog(`apply-coupon refused the changed cart: ${JSON.stringify(answer)}`);
+        if (answer.kind === 'unexpected') {
+          // A refused sign-in, a limit or a shop failure: the coupon was never judged.
+          debugLog(`apply-coupon re-check answered ${answer.status}`, answer.body);
+          removeUnjudged(shopMessageOf(answer.body));
+          return;
+        }
+        debugLog(`apply-coupon refused the changed cart: ${answer.message}`);
         forgetCoupon();
-        const reason = answer.kind === 'refused' ? answer.message : '';
         notices.show({
-          text: `تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها${reason ? `: ${reason}` : ''}`,
+          text: `تم إزالة كوبون الخصم لأنه لا ينطبق على السلة بعد تعديلها${answer.message ? `: ${answer.message}` : ''}`,
           color: 'red',
         });
       },
       (error: unknown) => {
         if (!isCurrent()) return;
         debugLog(`apply-coupon re-check failed: ${errorText(error)}`);
-        forgetCoupon();
-        notices.show({
-          text: `تم إزالة كوبون الخصم لتعذر التحقق منه بعد تعديل السلة: ${errorText(error)}`,
-          color: 'red',
-        });
+        removeUnjudged(errorText(error));
       },
     );
     // Runs again only when the cart's money or the applied code changes.
