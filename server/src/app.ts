@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { HashQueue, type HashQueueSettings } from './accounts/hash_queue.ts';
 import { openDatabase } from './db/database.ts';
 import type { ApiModule } from './http/api.ts';
 import { registerCompression } from './http/compression.ts';
@@ -44,6 +45,10 @@ export interface AppOptions {
   readonly busyTimeoutMs?: number;
   /** Fill an existing 0-byte database file with a new shop instead of refusing to start. */
   readonly initEmptyFile?: boolean;
+  /** How many password hashes run at once and may wait (sign-in and registration share them). */
+  readonly passwordHashing?: HashQueueSettings;
+  /** The queue itself, for tests that watch it; made from `passwordHashing` otherwise. */
+  readonly hashQueue?: HashQueue;
   /** Request time limit, keep-alive, idle time and connection cap; each defaults on its own. */
   readonly connections?: Partial<ConnectionLimits>;
   /** Products whose card picture is made as soon as the shop listens (see `uploadRoutes`). */
@@ -73,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors,
   });
   capConnections(app, limits);
+  const hashQueue = options.hashQueue ?? new HashQueue(options.passwordHashing);
   const db = openDatabase(options.dbPath, {
     ...(options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs }),
     ...(options.initEmptyFile === undefined ? {} : { initEmptyFile: options.initEmptyFile }),
@@ -100,7 +106,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(
       async (api) => {
         for (const module of apiModules) {
-          await api.register(module, { db, ...(options.now ? { now: options.now } : {}) });
+          await api.register(module, {
+            db,
+            hashQueue,
+            ...(options.now ? { now: options.now } : {}),
+          });
         }
         // Wrong paths under the API answer JSON even if the web build has such a file.
         api.all('/*', async (_request, reply) => reply.callNotFound());

@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_HASH_QUEUE } from './accounts/hash_queue.ts';
 import { buildApp } from './app.ts';
 import { DatabaseFileError, DEFAULT_BUSY_TIMEOUT_MS } from './db/database.ts';
 import { DEFAULT_CONNECTION_LIMITS } from './http/connections.ts';
@@ -66,6 +67,10 @@ function proxyList(name: string): string | undefined {
   return raw;
 }
 const trustProxy = proxyList('TRUST_PROXY');
+const passwordHashing = {
+  workers: positive('HASH_WORKERS', DEFAULT_HASH_QUEUE.workers),
+  maxWaiting: wholeNumber('HASH_QUEUE_LENGTH', DEFAULT_HASH_QUEUE.maxWaiting) ?? 0,
+};
 const busyTimeoutMs = wholeNumber('DB_BUSY_TIMEOUT_MS', DEFAULT_BUSY_TIMEOUT_MS);
 if (
   process.env.DB_INIT_EMPTY !== undefined &&
@@ -88,6 +93,7 @@ async function start() {
       // The home grid's first screens: a first visit finds their pictures made.
       warmCards: 24,
       connections,
+      passwordHashing,
       initEmptyFile,
       ...(busyTimeoutMs === undefined ? {} : { busyTimeoutMs }),
       ...(seedProducts === undefined ? {} : { seedProducts }),

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { callApi, makeTempDir, shopForTests, shopIn } from './helpers.ts';
+import { callApi, freshAddress, makeTempDir, shopForTests, shopIn } from './helpers.ts';
 
 const shop = shopForTests();
 
@@ -32,6 +32,8 @@ function call(
 ): Promise<Reply> {
   return callApi<Reply['body']>(shop.app, method, url, {
     jsonType: 'application/json; charset=UTF-8',
+    // Each registration from an address of its own: the registration limit has tests of its own.
+    ...(url === '/register' ? { address: freshAddress() } : {}),
     ...options,
   });
 }

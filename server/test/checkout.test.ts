@@ -316,15 +316,21 @@ describe('POST /admin/api/send-order', () => {
       () => orderBody([{ id: 12, quantity: 1 }], { status: 'delivered' }),
       /حالة الطلب/,
     ],
+    // Every code an order cannot use gets one answer, so orders cannot tell real codes apart.
     [
       'a discount the coupon does not give',
       () => orderBody([{ id: 12, quantity: 1 }], { coupon: { code: 'VELMORA30', discount: 300 } }),
-      /قيمة الخصم/,
+      /^كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد$/,
     ],
     [
       'an expired coupon',
       () => orderBody([{ id: 12, quantity: 1 }], { coupon: { code: 'OLD50', discount: 50 } }),
-      /انتهت صلاحية/,
+      /^كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد$/,
+    ],
+    [
+      'an unknown coupon',
+      () => orderBody([{ id: 12, quantity: 1 }], { coupon: { code: 'NOPE', discount: 30 } }),
+      /^كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد$/,
     ],
     [
       'a coupon without its discount',

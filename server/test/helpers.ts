@@ -76,6 +76,14 @@ export function searchUrl(typed: string): string {
   return url.pathname + url.search;
 }
 
+let addressCounter = 0;
+/**
+ * A client address no other request of the run has used, for tests that make more accounts
+ * than one address may register, or whose limits must not meet another test's.
+ */
+export const freshAddress = (): string =>
+  `10.${200 + Math.floor(++addressCounter / 65536)}.${Math.floor(addressCounter / 256) % 256}.${addressCounter % 256}`;
+
 export interface ApiCallOptions {
   token?: string;
   json?: unknown;

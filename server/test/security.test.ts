@@ -7,11 +7,17 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { TOKEN_LIFETIME_MS } from '../src/http/auth.ts';
-import { addressKey, Throttle } from '../src/http/rate_limit.ts';
-import { ADDRESS_RULE, PHONE_ON_ADDRESS_RULE } from '../src/routes/account.ts';
+import { addressKey, admit, Throttle } from '../src/http/rate_limit.ts';
+import { HashQueue, HashQueueFull, type HashPriority } from '../src/accounts/hash_queue.ts';
+import {
+  ADDRESS_RULE,
+  PHONE_ON_ADDRESS_RULE,
+  PHONE_RULE,
+  REGISTRATION_RULE,
+} from '../src/routes/account.ts';
 import { COUPON_GUESS_RULE } from '../src/routes/checkout.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
-import { callApi, makeTempDir, shopIn, type ApiCallOptions } from './helpers.ts';
+import { callApi, freshAddress, makeTempDir, shopIn, type ApiCallOptions } from './helpers.ts';
 
 type Body = {
   success?: unknown;
@@ -67,6 +73,7 @@ async function register(shop = app): Promise<{ phone: string; password: string }
         password,
         password_confirmation: password,
       },
+      address: freshAddress(),
     },
     shop,
   );
@@ -76,29 +83,75 @@ async function register(shop = app): Promise<{ phone: string; password: string }
 
 const retryAfter = (reply: Reply): number => Number(reply.headers['retry-after']);
 
+/** A registration from `address`, of a new phone unless one is given. */
+const registration = (phone: string) => ({
+  name: 'سارة',
+  email: `s${phone}@example.com`,
+  phone,
+  password: 'secret1',
+  password_confirmation: 'secret1',
+});
+const registerFrom = (address: string, phone = freshPhone(), shop = app) =>
+  call('POST', '/register', { json: registration(phone), address }, shop);
+const applyCoupon = (code: string, address: string, shop = app) =>
+  call(
+    'POST',
+    '/apply-coupon',
+    { json: { coupon_code: code, total_amount: 350.0 }, address },
+    shop,
+  );
+
 describe('the throttle', () => {
   it('lets the free failures through, then waits that double up to the longest wait', () => {
     let now = 0;
     const throttle = new Throttle(
       { free: 2, firstDelayMs: 1000, maxDelayMs: 4000, forgetAfterMs: 60_000 },
-      () => now,
+      { now: () => now },
     );
     const waits: number[] = [];
     for (let i = 0; i < 6; i++) {
-      assert.equal(throttle.reserve('k'), 0);
+      assert.equal(throttle.waitFor('k'), 0);
+      throttle.count('k');
       waits.push(throttle.waitFor('k'));
       if (i < 5) now += throttle.waitFor('k');
     }
     assert.deepEqual(waits, [0, 1000, 2000, 4000, 4000, 4000]);
-    // A reserve during the wait is refused and not counted.
-    assert.equal(throttle.reserve('k'), 4000);
     assert.equal(throttle.waitFor('other'), 0);
-    // A forgiven attempt does not count; a key unused for long enough starts afresh.
-    throttle.forgive('k');
-    assert.equal(throttle.waitFor('k'), 4000);
+    // A key unused for long enough starts afresh; a reset forgets it at once.
     now += 60_000;
-    assert.equal(throttle.reserve('k'), 0);
     assert.equal(throttle.waitFor('k'), 0);
+    throttle.count('k');
+    throttle.count('k');
+    assert.equal(throttle.waitFor('k'), 1000);
+    throttle.reset('k');
+    assert.equal(throttle.waitFor('k'), 0);
+  });
+
+  it('lets parallel attempts start only while they could all fail within the free ones', async () => {
+    const throttle = new Throttle(
+      { free: 2, firstDelayMs: 1000, maxDelayMs: 1000, forgetAfterMs: 60_000 },
+      { now: () => 0 },
+    );
+    const started: string[] = [];
+    const attempts = ['a', 'b', 'c', 'd'].map(async (name) => {
+      const admission = await admit([[throttle, 'k']]);
+      if ('waitMs' in admission) return `${name} waits ${admission.waitMs}`;
+      started.push(name);
+      return admission;
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['a', 'b']);
+    // a succeeds (nothing counted): c may start; b fails: d, and anything later, must wait.
+    const [a, b] = (await Promise.all(attempts.slice(0, 2))) as { release: () => void }[];
+    a!.release();
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['a', 'b', 'c']);
+    throttle.count('k');
+    b!.release();
+    const c = (await attempts[2]) as { release: () => void };
+    throttle.count('k');
+    c.release();
+    assert.equal(await attempts[3], 'd waits 1000');
   });
 
   const keys: [string, string][] = [
@@ -300,30 +353,236 @@ describe('token lifetime', () => {
 });
 
 describe('coupon guesses', () => {
-  const apply = (code: string, address: string) =>
-    call('POST', '/apply-coupon', { json: { coupon_code: code, total_amount: 350.0 }, address });
-
   it('slows an address after its refused codes, and only that address', async () => {
     for (let i = 0; i < COUPON_GUESS_RULE.free; i++) {
-      const refused = await apply(`GUESS${i}`, '10.4.0.1');
+      const refused = await applyCoupon(`GUESS${i}`, '10.4.0.1');
       assert.equal(refused.status, 200);
       assert.equal(refused.body.success, false);
     }
-    const slowed = await apply('VELMORA30', '10.4.0.1');
+    const slowed = await applyCoupon('VELMORA30', '10.4.0.1');
     assert.equal(slowed.status, 429);
     assert.equal(slowed.body.success, false);
     assert.equal(typeof slowed.body.message, 'string');
     assert.equal(retryAfter(slowed), COUPON_GUESS_RULE.firstDelayMs / 1000);
-    assert.equal((await apply('VELMORA30', '10.4.0.2')).body.success, true);
+    assert.equal((await applyCoupon('VELMORA30', '10.4.0.2')).body.success, true);
     clock += COUPON_GUESS_RULE.firstDelayMs;
-    assert.equal((await apply('VELMORA30', '10.4.0.1')).body.success, true);
+    assert.equal((await applyCoupon('VELMORA30', '10.4.0.1')).body.success, true);
   });
 
   it('never slows an address for the codes it has right', async () => {
     for (let i = 0; i < COUPON_GUESS_RULE.free * 2; i++) {
-      const reply = await apply('EID10', '10.4.1.1');
+      const reply = await applyCoupon('EID10', '10.4.1.1');
       assert.equal(reply.status, 200);
       assert.equal(reply.body.success, true);
+    }
+  });
+});
+
+describe('coupon codes judged by orders', () => {
+  it('counts the codes an order refuses against the same budget, with one answer for all', async () => {
+    const account = await register();
+    const token = String(
+      (await login(account.phone, account.password, '10.4.2.9')).body.data?.token,
+    );
+    const price = Number((await callApi<{ price: number }>(app, 'GET', '/products/12')).body.price);
+    const total = price + (price > 1000 ? 0 : 50);
+    const order = (coupon: { coupon_code: string; discount_amount: number } | null) =>
+      call('POST', '/send-order', {
+        token,
+        address: '10.4.2.1',
+        json: {
+          items: [{ product_id: '12', quantity: 1, price }],
+          total_amount: total,
+          payment_method: 'mada',
+          status: 'pending',
+          ...coupon,
+        },
+      });
+    const messages = new Set<unknown>();
+    for (let i = 0; i < COUPON_GUESS_RULE.free; i++) {
+      // Made-up codes, an expired one and a real one with another discount answer alike.
+      const coupon = [`GUESS${i}`, 'OLD50', 'VELMORA30'][i % 3]!;
+      const reply = await order({ coupon_code: coupon, discount_amount: 1 });
+      assert.equal(reply.status, 422);
+      messages.add(reply.body.message);
+    }
+    assert.deepEqual([...messages], ['كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد']);
+    const slowedOrder = await order({ coupon_code: 'VELMORA30', discount_amount: 30 });
+    assert.equal(slowedOrder.status, 429);
+    assert.equal(retryAfter(slowedOrder), COUPON_GUESS_RULE.firstDelayMs / 1000);
+    assert.equal((await applyCoupon('VELMORA30', '10.4.2.1')).status, 429);
+    // An order without a code is not held up, and the code goes through once waited for.
+    assert.equal((await order(null)).status, 201);
+    clock += COUPON_GUESS_RULE.firstDelayMs;
+    assert.equal((await order({ coupon_code: 'VELMORA30', discount_amount: 30 })).status, 201);
+  });
+});
+
+describe('right passwords in flight', () => {
+  it('lets 30 right sign-ins sent at once from one address all in, for 30 accounts or one', async () => {
+    const accounts = await Promise.all(Array.from({ length: 30 }, () => register()));
+    const many = await Promise.all(accounts.map((a) => login(a.phone, a.password, '10.5.0.1')));
+    assert.deepEqual(
+      many.map((reply) => reply.status),
+      Array(30).fill(200),
+    );
+    const [first] = accounts;
+    const one = await Promise.all(
+      Array.from({ length: 30 }, () => login(first!.phone, first!.password, '10.5.0.2')),
+    );
+    assert.deepEqual(
+      one.map((reply) => reply.status),
+      Array(30).fill(200),
+    );
+  });
+});
+
+describe('one phone guessed from many addresses', () => {
+  it('checks at most its free number of guesses from any addresses, and its owner clears them', async () => {
+    const account = await register();
+    const guesses = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(account.phone, `guess-${i}`, `10.6.0.${i % 11}`)),
+    );
+    const statuses = guesses.map((reply) => reply.status);
+    assert.equal(statuses.filter((s) => s === 401).length, PHONE_RULE.free);
+    assert.equal(statuses.filter((s) => s === 429).length, 60 - PHONE_RULE.free);
+    // The owner on an address of their own is slowed too, for a short while only.
+    const owner = await login(account.phone, account.password, '10.6.1.1');
+    assert.equal(owner.status, 429);
+    assert.equal(retryAfter(owner), PHONE_RULE.firstDelayMs / 1000);
+    clock += PHONE_RULE.firstDelayMs;
+    assert.equal((await login(account.phone, account.password, '10.6.1.1')).status, 200);
+    // Their sign-in cleared the phone's failures: a slip of theirs is checked at once.
+    assert.equal((await login(account.phone, 'slip', '10.6.1.1')).status, 401);
+  });
+
+  it('makes the phone wait longer after each further guess, at most five minutes', async () => {
+    const account = await register();
+    for (let i = 0; i < PHONE_RULE.free; i++) {
+      assert.equal((await login(account.phone, 'guess', freshAddress())).status, 401);
+    }
+    const waits: number[] = [];
+    for (let round = 0; round < 8; round++) {
+      const refused = await login(account.phone, 'guess', freshAddress());
+      assert.equal(refused.status, 429);
+      waits.push(retryAfter(refused));
+      clock += retryAfter(refused) * 1000;
+      assert.equal((await login(account.phone, 'guess', freshAddress())).status, 401);
+    }
+    assert.deepEqual(waits, [5, 10, 20, 40, 80, 160, 300, 300]);
+    clock += PHONE_RULE.maxDelayMs;
+  });
+});
+
+describe('registration limits', () => {
+  it('slows an address after its registrations, taken phones and new accounts alike', async () => {
+    const taken = await register();
+    for (let i = 0; i < REGISTRATION_RULE.free; i++) {
+      const reply = await registerFrom('10.8.0.1', i % 2 === 0 ? taken.phone : freshPhone());
+      assert.equal(reply.status, i % 2 === 0 ? 422 : 201);
+    }
+    const slowed = await registerFrom('10.8.0.1');
+    assert.equal(slowed.status, 429);
+    assert.equal(slowed.body.success, false);
+    assert.equal(slowed.body.message, 'محاولات تسجيل كثيرة، الرجاء المحاولة بعد قليل');
+    assert.equal(retryAfter(slowed), REGISTRATION_RULE.firstDelayMs / 1000);
+    assert.equal((await registerFrom('10.8.0.2')).status, 201);
+    clock += REGISTRATION_RULE.firstDelayMs;
+    assert.equal((await registerFrom('10.8.0.1')).status, 201);
+  });
+
+  it('answers a taken phone or e-mail without hashing the password', async () => {
+    class CountingQueue extends HashQueue {
+      readonly runs: string[] = [];
+      override run<T>(priority: HashPriority, work: () => Promise<T>): Promise<T> {
+        this.runs.push(priority);
+        return super.run(priority, work);
+      }
+    }
+    const queue = new CountingQueue();
+    const shop = await shopIn(temp.dir, { file: 'hashing.sqlite', hashQueue: queue });
+    try {
+      const phone = freshPhone();
+      assert.equal((await registerFrom(freshAddress(), phone, shop)).status, 201);
+      assert.deepEqual(queue.runs, ['registration']);
+      const takenPhone = await registerFrom(freshAddress(), phone, shop);
+      const takenEmail = await call(
+        'POST',
+        '/register',
+        {
+          json: { ...registration(freshPhone()), email: `S${phone}@EXAMPLE.com` },
+          address: freshAddress(),
+        },
+        shop,
+      );
+      assert.deepEqual(takenPhone.body.message, 'رقم الجوال مستخدم بالفعل');
+      assert.deepEqual(takenEmail.body.message, 'البريد الإلكتروني مستخدم بالفعل');
+      assert.deepEqual(queue.runs, ['registration']);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('password hashing queue', () => {
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('runs a waiting sign-in before registrations that came earlier, one worker at a time', async () => {
+    const queue = new HashQueue({ workers: 1, maxWaiting: 2 });
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        finish.set(name, () => resolve(name));
+      });
+    const r1 = queue.run('registration', job('r1'));
+    const r2 = queue.run('registration', job('r2'));
+    const r3 = queue.run('registration', job('r3'));
+    const s1 = queue.run('sign-in', job('s1'));
+    // Two registrations wait already: a third is refused, while a sign-in still has room.
+    await assert.rejects(queue.run('registration', job('r4')), HashQueueFull);
+    await tick();
+    assert.deepEqual(started, ['r1']);
+    finish.get('r1')!();
+    assert.equal(await r1, 'r1');
+    await tick();
+    assert.deepEqual(started, ['r1', 's1']);
+    finish.get('s1')!();
+    await s1;
+    await tick();
+    finish.get('r2')!();
+    await r2;
+    await tick();
+    finish.get('r3')!();
+    await r3;
+    assert.deepEqual(started, ['r1', 's1', 'r2', 'r3']);
+  });
+});
+
+describe('limits across a restart', () => {
+  it('keeps the sign-in, coupon and registration counts in the database', async () => {
+    const file = 'restart.sqlite';
+    let shop = await shopIn(temp.dir, { file, now: () => clock });
+    const account = await register(shop);
+    for (let i = 0; i < PHONE_ON_ADDRESS_RULE.free; i++) {
+      assert.equal((await login(account.phone, 'wrong', '10.9.0.1', shop)).status, 401);
+    }
+    for (let i = 0; i < COUPON_GUESS_RULE.free; i++) {
+      assert.equal((await applyCoupon(`GUESS${i}`, '10.9.0.2', shop)).body.success, false);
+    }
+    for (let i = 0; i < REGISTRATION_RULE.free; i++) {
+      assert.equal((await registerFrom('10.9.0.3', freshPhone(), shop)).status, 201);
+    }
+    await shop.close();
+
+    shop = await shopIn(temp.dir, { file, now: () => clock });
+    try {
+      assert.equal((await login(account.phone, account.password, '10.9.0.1', shop)).status, 429);
+      assert.equal((await applyCoupon('VELMORA30', '10.9.0.2', shop)).status, 429);
+      assert.equal((await registerFrom('10.9.0.3', freshPhone(), shop)).status, 429);
+    } finally {
+      await shop.close();
     }
   });
 });

@@ -66,6 +66,8 @@ export function createUsers(db: Db) {
   }
 
   return {
+    taken,
+
     findByPhone(phone: string): StoredUser | undefined {
       const row = byPhone.get(phone);
       return (

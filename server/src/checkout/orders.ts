@@ -43,7 +43,13 @@ export interface OrderJson {
 
 export type PlaceResult =
   | { readonly ok: true; readonly order: OrderJson }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly message: string; readonly couponRefused?: true };
+
+/**
+ * One answer for every code an order cannot use (unknown, expired, or giving another discount),
+ * so that orders cannot tell real codes from made-up ones; the coupon check says why.
+ */
+export const COUPON_REFUSED = 'كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد';
 
 /**
  * Order creation. Nothing the app sends about money is taken on trust: every price is the
@@ -90,9 +96,8 @@ export function createOrders(db: Db, coupons: Coupons) {
     let coupon: { id: number; code: string; discount: number } | null = null;
     if (input.coupon) {
       const check = coupons.check(input.coupon.code, total, now);
-      if (!check.ok) return check;
-      if (check.discount !== input.coupon.discountHalalas) {
-        return { ok: false, message: 'قيمة الخصم لا تطابق كوبون الخصم، الرجاء تطبيقه من جديد' };
+      if (!check.ok || check.discount !== input.coupon.discountHalalas) {
+        return { ok: false, message: COUPON_REFUSED, couponRefused: true };
       }
       coupon = { id: check.couponId, code: check.code, discount: check.discount };
     }

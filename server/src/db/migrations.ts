@@ -256,4 +256,20 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX order_idempotency_keys_created_at ON order_idempotency_keys (created_at);
     `,
   },
+  {
+    version: 9,
+    name: 'limit_failures',
+    // The counts of the sign-in, registration and coupon limits, so that a restart does not
+    // forget them: per limit (`bucket`) and key (an address, a phone, or both), the failures in
+    // a row and when the last one was, in milliseconds since 1970.
+    sql: `
+      CREATE TABLE limit_failures (
+        bucket   TEXT NOT NULL,
+        key      TEXT NOT NULL,
+        failures INTEGER NOT NULL CHECK (failures > 0),
+        last_at  INTEGER NOT NULL,
+        PRIMARY KEY (bucket, key)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
+import type { HashQueue } from '../accounts/hash_queue.ts';
 import type { Db } from '../db/database.ts';
 
 /** What every API area module receives; each area registers its own routes. */
 export interface ApiOptions {
   readonly db: Db;
-  /** The clock of the in-memory limits and of the order keys' lifetime; tests pass a fixed one. */
+  /** The clock of the limits and of the order keys' lifetime; tests pass a fixed one. */
   readonly now?: () => number;
+  /** Password hashing, shared by sign-in and registration. */
+  readonly hashQueue?: HashQueue;
 }
 export type ApiModule = FastifyPluginAsync<ApiOptions>;
 

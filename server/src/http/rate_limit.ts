@@ -1,5 +1,7 @@
 import { isIPv6 } from 'node:net';
 
+import { isBusyError, noteBusy, type Db } from '../db/database.ts';
+
 /** How a throttle spaces out the failures of one key (a phone on an address, an address). */
 export interface ThrottleRule {
   /** Failures allowed back to back before any wait. */
@@ -18,20 +20,79 @@ interface Entry {
 }
 
 /**
- * Failures per key, in memory (enough for one demo process), with waits that grow instead of a
- * hard lock. An attempt is counted when it starts (`reserve`), before the slow work that decides
- * it, so parallel attempts cannot all pass the check before the first of them is counted; a
- * success takes its attempt back (`forgive`) or clears the key (`reset`).
+ * Where the throttles keep their counts, so that a restart does not forget them. Writes that
+ * fail (another process holds the database's lock) leave the count in memory only.
+ */
+export interface FailureStore {
+  load(bucket: string): { key: string; failures: number; lastAt: number }[];
+  save(bucket: string, key: string, entry: Entry): void;
+  remove(bucket: string, key: string): void;
+  removeOlder(bucket: string, lastAt: number): void;
+}
+
+export function createFailureStore(db: Db): FailureStore {
+  const select = db.prepare<[string], { key: string; failures: number; lastAt: number }>(
+    'SELECT key, failures, last_at AS lastAt FROM limit_failures WHERE bucket = ?',
+  );
+  const upsert = db.prepare<[string, string, number, number]>(
+    `INSERT INTO limit_failures (bucket, key, failures, last_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (bucket, key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at`,
+  );
+  const remove = db.prepare<[string, string]>(
+    'DELETE FROM limit_failures WHERE bucket = ? AND key = ?',
+  );
+  const removeOlder = db.prepare<[string, number]>(
+    'DELETE FROM limit_failures WHERE bucket = ? AND last_at < ?',
+  );
+  const quietly = (write: () => unknown): void => {
+    try {
+      write();
+    } catch (error) {
+      if (!isBusyError(error)) throw error;
+      noteBusy(db);
+    }
+  };
+  return {
+    load: (bucket) => select.all(bucket),
+    save: (bucket, key, entry) =>
+      quietly(() => upsert.run(bucket, key, entry.failures, entry.lastAt)),
+    remove: (bucket, key) => quietly(() => remove.run(bucket, key)),
+    removeOlder: (bucket, lastAt) => quietly(() => removeOlder.run(bucket, lastAt)),
+  };
+}
+
+export interface ThrottleOptions {
+  readonly now?: () => number;
+  /** Keeps the counts across restarts, under `bucket`. */
+  readonly store?: { readonly failures: FailureStore; readonly bucket: string };
+}
+
+/**
+ * Failures per key, with waits that grow instead of a hard lock, kept in memory and written
+ * through to the database. Besides the counted failures it knows the attempts of a key still
+ * under way (`admit`), so that parallel attempts cannot all pass the check before the first of
+ * them has failed, while attempts that succeed are never counted.
  */
 export class Throttle {
   private readonly entries = new Map<string, Entry>();
+  private readonly running = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly now: () => number;
+  private readonly store: ThrottleOptions['store'];
   private lastPruneAt: number;
 
   constructor(
     private readonly rule: ThrottleRule,
-    private readonly now: () => number = Date.now,
+    options: ThrottleOptions = {},
   ) {
-    this.lastPruneAt = now();
+    this.now = options.now ?? Date.now;
+    this.store = options.store;
+    this.lastPruneAt = this.now();
+    const now = this.now();
+    for (const { key, failures, lastAt } of this.store?.failures.load(this.store.bucket) ?? []) {
+      const entry = { failures, lastAt };
+      if (!this.isForgotten(entry, now)) this.entries.set(key, entry);
+    }
   }
 
   /** Milliseconds until `key` may try again, or 0 when it may now. */
@@ -41,35 +102,53 @@ export class Throttle {
     return Math.max(0, entry.lastAt + this.delay(entry.failures) - this.now());
   }
 
-  /**
-   * Counts an attempt of `key` as a failure unless the key must wait; answers the wait (nothing
-   * is counted then) or 0 when the attempt may go ahead.
-   */
-  reserve(key: string): number {
-    const wait = this.waitFor(key);
-    if (wait > 0) return wait;
+  /** Counts one failure (or, for a throttle that counts every attempt, one attempt) of `key`. */
+  count(key: string): void {
     this.prune();
     const now = this.now();
-    const entry = this.current(key);
-    if (entry) {
-      entry.failures += 1;
-      entry.lastAt = now;
-    } else {
-      this.entries.set(key, { failures: 1, lastAt: now });
-    }
-    return 0;
+    const entry = this.current(key) ?? { failures: 0, lastAt: now };
+    entry.failures += 1;
+    entry.lastAt = now;
+    this.entries.set(key, entry);
+    this.store?.failures.save(this.store.bucket, key, entry);
   }
 
-  /** Takes back one reserved attempt of `key` that turned out not to be a failure. */
-  forgive(key: string): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    entry.failures -= 1;
-    if (entry.failures <= 0) this.entries.delete(key);
-  }
-
+  /** Forgets the failures of `key` (its owner got in). */
   reset(key: string): void {
-    this.entries.delete(key);
+    if (!this.entries.delete(key)) return;
+    this.store?.failures.remove(this.store.bucket, key);
+  }
+
+  /**
+   * Whether one more attempt of `key` may start now: one at a time once the free failures are
+   * used up, and before that only as many at once as could all fail within them.
+   */
+  mayStart(key: string): boolean {
+    const running = this.running.get(key) ?? 0;
+    return running === 0 || (this.current(key)?.failures ?? 0) + running < this.rule.free;
+  }
+
+  hold(key: string): void {
+    this.running.set(key, (this.running.get(key) ?? 0) + 1);
+  }
+
+  /** Ends an attempt of `key` (count its failure first) and wakes those that waited for it. */
+  release(key: string): void {
+    const running = (this.running.get(key) ?? 1) - 1;
+    if (running > 0) this.running.set(key, running);
+    else this.running.delete(key);
+    const waiters = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const wake of waiters ?? []) wake();
+  }
+
+  /** Resolves when an attempt of `key` under way ends. */
+  released(key: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(key);
+      if (waiters) waiters.push(resolve);
+      else this.waiting.set(key, [resolve]);
+    });
   }
 
   /** The wait that follows `failures` failures in a row. */
@@ -92,7 +171,7 @@ export class Throttle {
     return now - entry.lastAt >= Math.max(this.rule.forgetAfterMs, this.delay(entry.failures));
   }
 
-  /** Drops forgotten keys now and then, so the map stays as small as the recent traffic. */
+  /** Drops forgotten keys now and then, so the counts stay as small as the recent traffic. */
   private prune(): void {
     const now = this.now();
     if (now - this.lastPruneAt < 60_000) return;
@@ -100,6 +179,39 @@ export class Throttle {
     for (const [key, entry] of this.entries) {
       if (this.isForgotten(entry, now)) this.entries.delete(key);
     }
+    const { forgetAfterMs, maxDelayMs } = this.rule;
+    this.store?.failures.removeOlder(this.store.bucket, now - Math.max(forgetAfterMs, maxDelayMs));
+  }
+}
+
+/** One key of one throttle that an attempt counts against. */
+export type Slot = readonly [Throttle, string];
+
+export type Admission = { readonly waitMs: number } | { readonly release: () => void };
+
+/**
+ * Lets an attempt start once every one of its slots allows it: answers the longest wait when
+ * a slot must wait (nothing is counted then), or a release to call when the attempt has ended,
+ * after counting its failure. An attempt that could only be refused because of others still
+ * under way waits for them instead: if they succeed, it goes ahead.
+ */
+export async function admit(slots: readonly Slot[]): Promise<Admission> {
+  for (;;) {
+    const waitMs = Math.max(0, ...slots.map(([throttle, key]) => throttle.waitFor(key)));
+    if (waitMs > 0) return { waitMs };
+    const busy = slots.find(([throttle, key]) => !throttle.mayStart(key));
+    if (!busy) {
+      for (const [throttle, key] of slots) throttle.hold(key);
+      let released = false;
+      return {
+        release: () => {
+          if (released) return;
+          released = true;
+          for (const [throttle, key] of slots) throttle.release(key);
+        },
+      };
+    }
+    await busy[0].released(busy[1]);
   }
 }
 

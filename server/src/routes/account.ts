@@ -1,11 +1,18 @@
 import type { FastifyReply } from 'fastify';
 
+import { HashQueue, HashQueueFull } from '../accounts/hash_queue.ts';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../accounts/passwords.ts';
 import { createUsers, type Taken } from '../accounts/users.ts';
 import { fail, ok, type ApiModule } from '../http/api.ts';
 import { bearerToken, createAuth, SIGN_IN_REQUIRED } from '../http/auth.ts';
 import { acceptFormBodies } from '../http/form.ts';
-import { addressKey, Throttle, type ThrottleRule } from '../http/rate_limit.ts';
+import {
+  addressKey,
+  admit,
+  createFailureStore,
+  Throttle,
+  type ThrottleRule,
+} from '../http/rate_limit.ts';
 import { normalizePhone, SAUDI_MOBILE } from '../accounts/phone.ts';
 
 const LIMITS = { name: 100, email: 254, password: 128, minPassword: 6 } as const;
@@ -38,7 +45,34 @@ export const ADDRESS_RULE: ThrottleRule = {
   forgetAfterMs: HOUR,
 };
 
+/**
+ * Wrong passwords for one phone from any address: ten, then waits from five seconds, doubling,
+ * up to five minutes, so that guesses spread over many addresses get no further than a few an
+ * hour. It only slows the owner down, never shuts them out for longer, and their own sign-in
+ * clears it.
+ */
+export const PHONE_RULE: ThrottleRule = {
+  free: 10,
+  firstDelayMs: 5 * SECOND,
+  maxDelayMs: 5 * MINUTE,
+  forgetAfterMs: 24 * HOUR,
+};
+
+/**
+ * Registrations from one client address, accepted or refused alike (either answer tells
+ * whether the phone has an account): ten, then waits from ten seconds, doubling, up to ten
+ * minutes.
+ */
+export const REGISTRATION_RULE: ThrottleRule = {
+  free: 10,
+  firstDelayMs: 10 * SECOND,
+  maxDelayMs: 10 * MINUTE,
+  forgetAfterMs: HOUR,
+};
+
 const TOO_MANY_SIGN_INS = 'محاولات دخول كثيرة، الرجاء المحاولة بعد قليل';
+const TOO_MANY_REGISTRATIONS = 'محاولات تسجيل كثيرة، الرجاء المحاولة بعد قليل';
+const HASHING_BUSY = 'الخادم مشغول الآن، الرجاء المحاولة بعد لحظات';
 const WRONG_SIGN_IN = 'رقم الجوال أو كلمة المرور غير صحيحة';
 /** Accounts made before numbers were checked held at most this many characters. */
 const MAX_PHONE_LENGTH = 20;
@@ -100,12 +134,28 @@ function invalid(reply: FastifyReply, errors: FieldErrors): FastifyReply {
     .send({ success: false, message: first, errors });
 }
 
+/** Too many hashes are waiting already: the client tries again in a moment. */
+function hashingBusy(reply: FastifyReply): FastifyReply {
+  return fail(reply.header('Retry-After', '1'), 503, HASHING_BUSY);
+}
+
+/** 429 with the seconds to wait. */
+function tooMany(reply: FastifyReply, waitMs: number, message: string): FastifyReply {
+  return fail(reply.header('Retry-After', String(Math.ceil(waitMs / 1000))), 429, message);
+}
+
 /** Sign-in, registration, the token check, sign-out and the profile. */
-export const accountRoutes: ApiModule = async (api, { db, now }) => {
+export const accountRoutes: ApiModule = async (api, { db, now, hashQueue }) => {
   const users = createUsers(db);
   const auth = createAuth(db);
-  const phoneOnAddress = new Throttle(PHONE_ON_ADDRESS_RULE, now);
-  const addressFailures = new Throttle(ADDRESS_RULE, now);
+  const failures = createFailureStore(db);
+  const throttle = (rule: ThrottleRule, bucket: string) =>
+    new Throttle(rule, { ...(now ? { now } : {}), store: { failures, bucket } });
+  const phoneOnAddress = throttle(PHONE_ON_ADDRESS_RULE, 'sign-in:phone-on-address');
+  const addressFailures = throttle(ADDRESS_RULE, 'sign-in:address');
+  const phoneFailures = throttle(PHONE_RULE, 'sign-in:phone');
+  const registrations = throttle(REGISTRATION_RULE, 'registration:address');
+  const hashing = hashQueue ?? new HashQueue();
 
   api.get('/user', async (request, reply) => {
     const signedIn = auth.requireUser(request, reply);
@@ -125,25 +175,40 @@ export const accountRoutes: ApiModule = async (api, { db, now }) => {
 
     const address = addressKey(request.ip);
     const pairKey = `${phone} ${address}`;
-    // The attempt is counted before the slow hash, in the same turn of the event loop as the
-    // check, so a burst of parallel guesses cannot all be checked against one count.
-    const wait = Math.max(phoneOnAddress.waitFor(pairKey), addressFailures.waitFor(address));
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, TOO_MANY_SIGN_INS);
+    // Parallel guesses cannot all pass the check before the first of them has failed: once they
+    // could use up the free failures, the next attempt waits for those under way.
+    const admission = await admit([
+      [phoneOnAddress, pairKey],
+      [addressFailures, address],
+      [phoneFailures, phone],
+    ]);
+    if ('waitMs' in admission) return tooMany(reply, admission.waitMs, TOO_MANY_SIGN_INS);
+
+    try {
+      const user = users.findByPhone(phone);
+      // An unknown phone is checked against a throwaway hash so both failures take as long.
+      const matches = await hashing.run('sign-in', () =>
+        verifyPassword(password, user?.password ?? UNKNOWN_USER_HASH),
+      );
+      if (!user || !matches) {
+        // Counted before the attempt is let go, so that those waiting for it see the failure.
+        phoneOnAddress.count(pairKey);
+        addressFailures.count(address);
+        phoneFailures.count(phone);
+        return fail(reply, 401, WRONG_SIGN_IN);
+      }
+      // Only the phone's own failures are cleared: the address's stay, or one account of a
+      // guesser's own would wipe its slate.
+      phoneOnAddress.reset(pairKey);
+      phoneFailures.reset(phone);
+      const token = auth.issueToken(user.json.id);
+      return { success: true, message: 'تم تسجيل الدخول بنجاح', data: { token, user: user.json } };
+    } catch (error) {
+      if (error instanceof HashQueueFull) return hashingBusy(reply);
+      throw error;
+    } finally {
+      admission.release();
     }
-    phoneOnAddress.reserve(pairKey);
-    addressFailures.reserve(address);
-
-    const user = users.findByPhone(phone);
-    // An unknown phone is checked against a throwaway hash so both failures take as long.
-    const matches = await verifyPassword(password, user?.password ?? UNKNOWN_USER_HASH);
-    if (!user || !matches) return fail(reply, 401, WRONG_SIGN_IN);
-
-    phoneOnAddress.reset(pairKey);
-    addressFailures.forgive(address);
-    const token = auth.issueToken(user.json.id);
-    return { success: true, message: 'تم تسجيل الدخول بنجاح', data: { token, user: user.json } };
   });
 
   api.post('/register', async (request, reply) => {
@@ -163,11 +228,28 @@ export const accountRoutes: ApiModule = async (api, { db, now }) => {
     }
     if (Object.keys(errors).length > 0) return invalid(reply, errors);
 
+    // Every registration counts, the accepted ones too: either answer tells whether the phone
+    // or the e-mail has an account.
+    const address = addressKey(request.ip);
+    const wait = registrations.waitFor(address);
+    if (wait > 0) return tooMany(reply, wait, TOO_MANY_REGISTRATIONS);
+    registrations.count(address);
+
+    // A taken phone or e-mail is answered before any hashing: refusing costs nothing.
+    const taken = users.taken(profile.phone, profile.email);
+    if (taken.phone || taken.email) return invalid(reply, takenErrors(taken));
+    let hash;
+    try {
+      hash = await hashing.run('registration', () => hashPassword(password));
+    } catch (error) {
+      if (error instanceof HashQueueFull) return hashingBusy(reply);
+      throw error;
+    }
     const result = users.create({
       name: profile.name,
       phone: profile.phone,
       email: profile.email,
-      password: await hashPassword(password),
+      password: hash,
     });
     if ('taken' in result) return invalid(reply, takenErrors(result.taken));
     return reply

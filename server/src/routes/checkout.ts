@@ -5,6 +5,7 @@ import { createOrderKeys, idempotencyKeyOf, requestHash } from '../checkout/orde
 import {
   createOrders,
   PAYMENT_METHODS,
+  type OrderInput,
   type OrderJson,
   type OrderLineInput,
   type PaymentMethod,
@@ -12,7 +13,7 @@ import {
 } from '../checkout/orders.ts';
 import { fail, type ApiModule } from '../http/api.ts';
 import { createAuth } from '../http/auth.ts';
-import { addressKey, Throttle, type ThrottleRule } from '../http/rate_limit.ts';
+import { addressKey, createFailureStore, Throttle, type ThrottleRule } from '../http/rate_limit.ts';
 import { halalasToRiyals } from '../money.ts';
 
 /** Canonical positive decimal ids only: "12", not "012", "+12" or "1.0". */
@@ -77,9 +78,9 @@ function answerPlaced(reply: FastifyReply, placed: PlaceResult): FastifyReply {
 }
 
 /**
- * Refused coupon codes per client address: ten back to back, then waits from two seconds,
- * doubling, up to five minutes, so codes cannot be guessed by trying them in bulk. Accepted
- * codes do not count.
+ * Refused coupon codes per client address, wherever a code is judged (the coupon check and
+ * order creation): ten back to back, then waits from two seconds, doubling, up to five
+ * minutes, so codes cannot be guessed by trying them in bulk. Accepted codes do not count.
  */
 export const COUPON_GUESS_RULE: ThrottleRule = {
   free: 10,
@@ -91,7 +92,16 @@ export const COUPON_GUESS_RULE: ThrottleRule = {
 /** The coupon check and order creation. */
 export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
   const auth = createAuth(db);
-  const couponGuesses = new Throttle(COUPON_GUESS_RULE, now);
+  const couponGuesses = new Throttle(COUPON_GUESS_RULE, {
+    ...(now ? { now } : {}),
+    store: { failures: createFailureStore(db), bucket: 'coupon:address' },
+  });
+  const tooManyCodes = (reply: FastifyReply, wait: number) =>
+    fail(
+      reply.header('Retry-After', String(Math.ceil(wait / 1000))),
+      429,
+      'محاولات كثيرة لكود الخصم، الرجاء المحاولة بعد قليل',
+    );
   const coupons = createCoupons(db);
   const orders = createOrders(db, coupons);
   const orderKeys = createOrderKeys(db);
@@ -106,14 +116,13 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     if (typeof code !== 'string') return refuse(reply, 'الرجاء إدخال كود الخصم');
     if (total === null) return refuse(reply, 'المبلغ الإجمالي غير صالح');
     const address = addressKey(request.ip);
-    const wait = couponGuesses.reserve(address);
-    if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-      return fail(reply, 429, 'محاولات كثيرة لكود الخصم، الرجاء المحاولة بعد قليل');
-    }
+    const wait = couponGuesses.waitFor(address);
+    if (wait > 0) return tooManyCodes(reply, wait);
     const check = coupons.check(code, total);
-    if (!check.ok) return { success: false, message: check.message };
-    couponGuesses.forgive(address);
+    if (!check.ok) {
+      couponGuesses.count(address);
+      return { success: false, message: check.message };
+    }
     const discount = halalasToRiyals(check.discount);
     return {
       success: true,
@@ -158,6 +167,15 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
       }
       coupon = { code, discountHalalas: discount };
     }
+    // An order judges its code like the coupon check does, against the same budget.
+    const address = addressKey(request.ip);
+    const codeWait = coupon === null ? 0 : couponGuesses.waitFor(address);
+    if (codeWait > 0) return tooManyCodes(reply, codeWait);
+    const place = (order: OrderInput): PlaceResult => {
+      const placed = orders.place(order);
+      if (!placed.ok && placed.couponRefused) couponGuesses.count(address);
+      return placed;
+    };
 
     const input = {
       clientId: signedIn.user.id,
@@ -166,7 +184,7 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
       paymentMethod: method as PaymentMethod,
       coupon,
     };
-    if (key === null) return answerPlaced(reply, orders.place(input));
+    if (key === null) return answerPlaced(reply, place(input));
 
     // One purchase, one order: a repeat of a saved order's key (a client that gave up waiting
     // and sent again) gets the answer of the first, and the lookup, the order and its key are
@@ -177,7 +195,7 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
         const at = clock();
         const kept = orderKeys.find(signedIn.user.id, key, hash, at);
         if (kept) return kept;
-        const placed = orders.place(input);
+        const placed = place(input);
         if (!placed.ok) return { kind: 'placed' as const, placed };
         const answer = JSON.stringify(savedAnswer(placed.order));
         orderKeys.keep(signedIn.user.id, key, hash, placed.order.id, answer, at);
