@@ -6,7 +6,11 @@ import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this; a late one gets 408. */
   readonly requestTimeoutMs: number;
-  /** An idle kept-alive connection is closed after this. */
+  /**
+   * An idle kept-alive connection is closed after this. Not much shorter than a browser keeps
+   * its connections for reuse: a browser that sends on one just as the shop closes it sees
+   * the request fail (a form post into the payment frame did, with 5 s).
+   */
   readonly keepAliveTimeoutMs: number;
   /** A connection on which nothing moves for this long, either way, is closed. */
   readonly idleTimeoutMs: number;
@@ -16,7 +20,7 @@ export interface ConnectionLimits {
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
+  keepAliveTimeoutMs: 65_000,
   idleTimeoutMs: 60_000,
   maxConnections: 1000,
 };
