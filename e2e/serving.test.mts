@@ -10,7 +10,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 describe('the web build as a browser receives it', () => {
   const running = shopAndBrowser();
 
-  it('gets compressed, cached files and the Tajawal fonts from the preloads, each once', async () => {
+  it('gets compressed, cached files and the Tajawal and icon fonts from the preloads, each once', async () => {
     const { shop, browser } = running;
     const { context, page } = await openPhone(browser);
     const responses: Response[] = [];
@@ -36,7 +36,7 @@ describe('the web build as a browser receives it', () => {
     const preloads = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-    assert.equal(preloads.length, 3, 'the three Tajawal weights are preloaded');
+    assert.equal(preloads.length, 4, 'the three Tajawal weights and the icon font are preloaded');
     for (const href of preloads) {
       const fetched = responses.filter((response) => response.url() === href);
       // A second request would mean the font loader could not use the preloaded file.

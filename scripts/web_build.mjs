@@ -28,6 +28,7 @@ const SOURCES = [
   'metro.config.js',
   // It writes the compressed copies: a change to it must redo them.
   'scripts/web_build_finish.mjs',
+  'scripts/web_build_preloads.mjs',
 ];
 
 function* files(path) {

@@ -1,5 +1,5 @@
-// What a web export needs after `expo export` before it is served: the files that the page's
-// head preloads must exist, and every text file gets brotli and gzip copies beside it
+// What a web export needs after `expo export` before it is served: the start preloads written
+// into its index.html from its own files (web_build_preloads.mjs), which must then exist, and every text file gets brotli and gzip copies beside it
 // (`index-….js.br`, `index-….js.gz`) that the demo shop, or any host that can serve
 // precompressed files, sends to browsers that accept them.
 import {
@@ -13,6 +13,8 @@ import {
 import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { writeStartPreloads } from './web_build_preloads.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -92,6 +94,7 @@ export function missingPreloads(exportDir) {
 
 /** Checks the preloads and precompresses the export in `dir`; throws when a preload is stale. */
 export async function finishWebBuild(dir) {
+  writeStartPreloads(dir);
   const missing = missingPreloads(dir);
   if (missing.length > 0) {
     throw new Error(

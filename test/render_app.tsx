@@ -8,6 +8,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppFrame, createAppStores } from '../src/app/main';
 import { navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from '../src/app/navigation';
 import type { RootStackParamList } from '../src/app/routes';
+import { loadSplash } from '../src/app/splash_on_first_use';
 import { StoresProvider } from '../src/core/store';
 
 type Route = {
@@ -16,7 +17,9 @@ type Route = {
 
 // These tests are about what the screens do, not about their code arriving (that has its own
 // test): every screen fetched on first use is at hand before the first render, in every test.
-beforeAll(() => Promise.all(SCREENS_ON_FIRST_USE.map((screen) => screen.load())));
+beforeAll(() =>
+  Promise.all([loadSplash(), ...SCREENS_ON_FIRST_USE.map((screen) => screen.load())]),
+);
 
 /**
  * Renders the whole app with fresh stores, its stack starting with the given routes.

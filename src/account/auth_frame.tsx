@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { GradientFill } from '../core/drawings';
 import { LOADING_LABEL } from '../core/progress_ring';
 import { BACK_ICON } from '../core/screen_app_bar';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
@@ -42,14 +42,13 @@ export function AuthFrame({
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
-        <Svg width="100%" height="100%">
-          <LinearGradient id="authBackground" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#4FC3F7" />
-            <Stop offset="0.55" stopColor="#03A9F4" />
-            <Stop offset="1" stopColor="#0277BD" />
-          </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#authBackground)" />
-        </Svg>
+        <GradientFill
+          id="authBackground"
+          from={[0, 0]}
+          to={[1, 1]}
+          stops={AUTH_BACKGROUND}
+          fallback={<View style={[StyleSheet.absoluteFill, styles.groundWhileDrawing]} />}
+        />
       </View>
       <View style={[styles.circle, styles.circleTop]} />
       <View style={[styles.circle, styles.circleBottom]} />
@@ -288,7 +287,16 @@ export function SubmitButton({
   );
 }
 
+/** The card's ground: light blue at the top start to deep blue at the bottom end. */
+const AUTH_BACKGROUND = [
+  { offset: 0, color: '#4FC3F7' },
+  { offset: 0.55, color: '#03A9F4' },
+  { offset: 1, color: '#0277BD' },
+];
+
 const styles = StyleSheet.create({
+  // The gradient's middle colour while its drawing is on its way.
+  groundWhileDrawing: { backgroundColor: '#03A9F4' },
   // The circles reach past the edges; nothing may widen the page sideways.
   screen: { flex: 1, backgroundColor: ACCENT, overflow: 'hidden' },
   circle: { position: 'absolute', borderRadius: 1000, backgroundColor: 'rgba(255,255,255,0.1)' },

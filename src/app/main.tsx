@@ -16,8 +16,9 @@ import { StoreRegistry, StoresProvider } from '../core/store';
 import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
-import { linking, navigationTheme, RootNavigator } from './navigation';
+import { linking, navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from './navigation';
 import { useRestoredStores } from './persisted_stores';
+import { usePrefetchScreens } from './use_prefetch_screens';
 
 /** The app-wide stores, in the order they are registered; the notice area comes last. */
 export const APP_STORES = [
@@ -43,6 +44,7 @@ export function VelmoraApp() {
   const mayDraw = useAppFonts();
   const isRestored = useRestoredStores(appStores);
   const [startsAtHome, setStartsAtHome] = useState(false);
+  usePrefetchScreens(SCREENS_ON_FIRST_USE);
   if (!mayDraw || !isRestored) return null;
   return (
     <AppFrame>

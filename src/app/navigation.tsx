@@ -21,7 +21,7 @@ import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
 import { onFirstUse } from './screen_on_first_use';
-import { SplashScreen } from './splash';
+import { SplashScreen } from './splash_on_first_use';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,16 +55,19 @@ const ProductDetailsPage = onFirstUse(
   { drawsOwnAppBar: true },
 );
 
-/** Every screen fetched on first use, for a caller that needs them all at hand. */
+/**
+ * Every screen fetched on first use, for a caller that needs them all at hand; the web build
+ * fetches them in this order once the start has settled, the likeliest next screen first.
+ */
 export const SCREENS_ON_FIRST_USE = [
+  ProductDetailsPage,
   BeautifulLoginScreen,
   BeautifulRegisterScreen,
-  ContactSupportPage,
+  MyOrdersPage,
   PaymentPage,
   PayPalGatewayPage,
   LocationPickerPage,
-  MyOrdersPage,
-  ProductDetailsPage,
+  ContactSupportPage,
 ];
 
 const NAMED_PATHS = {

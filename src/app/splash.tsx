@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Icon } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Arc } from '../core/drawings';
 import type { ScreenProps } from '../core/navigation_types';
 import { TimelineText, TimelineView, TurningView } from '../core/platform/timeline';
 import { ACCENT, fonts } from '../core/theme';
@@ -127,22 +127,7 @@ function Spinner() {
 
 /** The ring of the spinner, or the part of it that is drawn. */
 function SpinnerCircle({ color, part }: { color: string; part: number }) {
-  const radius = (SPINNER_SIZE - SPINNER_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
-      <Circle
-        cx={SPINNER_SIZE / 2}
-        cy={SPINNER_SIZE / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={SPINNER_STROKE}
-        strokeLinecap="round"
-        fill="none"
-        strokeDasharray={`${circumference * part} ${circumference}`}
-      />
-    </Svg>
-  );
+  return <Arc size={SPINNER_SIZE} stroke={SPINNER_STROKE} color={color} fraction={part} />;
 }
 
 const styles = StyleSheet.create({

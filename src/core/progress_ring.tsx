@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Arc } from './drawings';
 import { ACCENT } from './theme';
 
 /** What a screen reader says for a ring or spinner that names nothing more precise. */
@@ -18,9 +18,6 @@ export type ProgressRingProps = {
 export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingProps) {
   if (value === null)
     return <ActivityIndicator size={size} color={color} accessibilityLabel={LOADING_LABEL} />;
-  const stroke = 4;
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
   const fraction = Math.min(1, Math.max(0, value));
   return (
     <View
@@ -30,19 +27,7 @@ export function ProgressRing({ value, size = 32, color = ACCENT }: ProgressRingP
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.ring, { width: size, height: size }]}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${circumference * fraction} ${circumference}`}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <Arc size={size} stroke={4} color={color} fraction={fraction} />
     </View>
   );
 }

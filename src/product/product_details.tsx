@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Appbar, Button, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { GradientFill } from '../core/drawings';
 import type { ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
@@ -249,14 +249,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               accessibilityLabel={product.title}
             />
             <View style={StyleSheet.absoluteFill}>
-              <Svg width="100%" height="100%">
-                <LinearGradient id="shade" x1="0" y1="1" x2="0" y2="0">
-                  <Stop offset="0" stopColor="#000000" stopOpacity={0.75} />
-                  <Stop offset="0.55" stopColor="#000000" stopOpacity={0.15} />
-                  <Stop offset="1" stopColor="#000000" stopOpacity={0} />
-                </LinearGradient>
-                <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />
-              </Svg>
+              <GradientFill id="shade" from={[0, 1]} to={[0, 0]} stops={SHADE} />
             </View>
           </View>
           <Animated.View
@@ -386,6 +379,13 @@ function Dot({ isCurrent }: { isCurrent: boolean }) {
   });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
+
+/** The shade over the picture's lower part, under the title: dark at the bottom, clear above. */
+const SHADE = [
+  { offset: 0, color: '#000000', opacity: 0.75 },
+  { offset: 0.55, color: '#000000', opacity: 0.15 },
+  { offset: 1, color: '#000000', opacity: 0 },
+];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },

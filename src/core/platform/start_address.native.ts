@@ -1,0 +1,3 @@
+import type { StartsAtRoot } from './start_address.types';
+
+export const startsAtRoot: StartsAtRoot = () => true;
