@@ -53,7 +53,12 @@ export function CartPage({ route }: CartPageProps) {
 
   const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
   const coupon = useCoupon(cart, showErrorDialog);
-  const { checkout } = useCartCheckout(cart, coupon.currentCoupon, coupon.isCouponPendingNow);
+  // While checkout asks the shop about the token, the cart it will pay for stays as it is.
+  const { checkout, isCheckingOut } = useCartCheckout(
+    cart,
+    coupon.currentCoupon,
+    coupon.isCouponPendingNow,
+  );
 
   const hasLines = cart.items.length > 0;
   const { attach: attachSummary, onLayout: onSummaryLayout } = useNoticeClearance();
@@ -62,10 +67,15 @@ export function CartPage({ route }: CartPageProps) {
     if (!isPushed) return;
     navigation.setOptions({
       headerRight: hasLines
-        ? () => <ClearCartAction onPress={() => setDialog({ kind: 'clearCart' })} />
+        ? () => (
+            <ClearCartAction
+              disabled={isCheckingOut}
+              onPress={() => setDialog({ kind: 'clearCart' })}
+            />
+          )
         : undefined,
     });
-  }, [isPushed, hasLines, navigation]);
+  }, [isPushed, hasLines, isCheckingOut, navigation]);
 
   const updateQuantity = (id: string, quantity: number) => cart.updateQuantity(id, quantity);
 
@@ -112,6 +122,7 @@ export function CartPage({ route }: CartPageProps) {
           size={18}
           style={styles.removeButton}
           accessibilityLabel="حذف المنتج"
+          disabled={isCheckingOut}
           onPress={() => removeItem(item.id)}
         />
         <View style={styles.quantityBox}>
@@ -120,6 +131,7 @@ export function CartPage({ route }: CartPageProps) {
             size={16}
             style={styles.quantityButton}
             accessibilityLabel="إنقاص الكمية"
+            disabled={isCheckingOut}
             onPress={() => updateQuantity(item.id, item.quantity - 1)}
           />
           {/* The buttons' touch areas reach under the number: it must not take their taps. */}
@@ -131,6 +143,7 @@ export function CartPage({ route }: CartPageProps) {
             size={16}
             style={styles.quantityButton}
             accessibilityLabel="زيادة الكمية"
+            disabled={isCheckingOut}
             onPress={() => increaseQuantity(item)}
           />
         </View>
@@ -179,7 +192,7 @@ export function CartPage({ route }: CartPageProps) {
               mode="contained"
               style={styles.couponButton}
               labelStyle={styles.buttonLabel}
-              disabled={coupon.isApplyingCoupon}
+              disabled={coupon.isApplyingCoupon || isCheckingOut}
               loading={coupon.isApplyingCoupon}
               accessibilityLabel="تطبيق"
               onPress={() => void coupon.applyCoupon()}
@@ -192,6 +205,7 @@ export function CartPage({ route }: CartPageProps) {
               buttonColor={RED}
               style={styles.couponButton}
               labelStyle={styles.buttonLabel}
+              disabled={isCheckingOut}
               onPress={coupon.removeCoupon}
             >
               إلغاء
@@ -219,8 +233,8 @@ export function CartPage({ route }: CartPageProps) {
           style={styles.checkoutButton}
           contentStyle={styles.checkoutContent}
           labelStyle={styles.checkoutLabel}
-          disabled={!hasLines || coupon.isCouponPending}
-          loading={coupon.isCouponPending}
+          disabled={!hasLines || coupon.isCouponPending || isCheckingOut}
+          loading={coupon.isCouponPending || isCheckingOut}
           onPress={() => void checkout()}
         >
           إتمام الشراء
@@ -234,7 +248,12 @@ export function CartPage({ route }: CartPageProps) {
       {isPushed ? null : (
         <Appbar.Header mode="center-aligned" statusBarHeight={0} style={styles.tabBar}>
           <Appbar.Content title="سلة التسوق" titleStyle={styles.tabBarTitle} />
-          {hasLines ? <ClearCartAction onPress={() => setDialog({ kind: 'clearCart' })} /> : null}
+          {hasLines ? (
+            <ClearCartAction
+              disabled={isCheckingOut}
+              onPress={() => setDialog({ kind: 'clearCart' })}
+            />
+          ) : null}
         </Appbar.Header>
       )}
       {hasLines ? (
@@ -289,12 +308,13 @@ export function CartPage({ route }: CartPageProps) {
   );
 }
 
-function ClearCartAction({ onPress }: { onPress: () => void }) {
+function ClearCartAction({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
   return (
     <Appbar.Action
       icon="delete-outline"
       accessibilityLabel="تفريغ السلة"
       style={APP_BAR_ACTION_TOUCH}
+      disabled={disabled}
       onPress={onPress}
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
@@ -138,6 +138,104 @@ describe('checkout', () => {
     const order = sent.find((request) => request.url === `${API}/send-order`);
     expect(order?.body).toBe(ORDER_WITHOUT_COUPON);
     expect(order?.headers['authorization']).toBe('Bearer tok-new');
+  });
+});
+
+describe('checkout while the token is checked', () => {
+  /** Holds the answer to GET /user until the returned function is called. */
+  function holdTokenCheck(body = '{"success":true,"data":{"id":7}}') {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/user`, async () => {
+        await held;
+        return new HttpResponse(body, {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }),
+    );
+    return () => release();
+  }
+
+  const checkoutButton = () => screen.getByRole('button', { name: 'إتمام الشراء' });
+
+  /** Signed in, product 12 in the cart, and "إتمام الشراء" pressed with the token check held. */
+  async function pressedWithCheckHeld(): Promise<{ app: App; release: () => void }> {
+    await givenSession({ token: 'tok-1' });
+    const sent = recordRequests();
+    const release = holdTokenCheck();
+    const app = cartWithProduct12();
+    fireEvent.press(checkoutButton());
+    await waitFor(() => expect(sent.some((r) => r.url === `${API}/user`)).toBe(true));
+    return { app, release };
+  }
+
+  it('shows its progress on the button and keeps the cart as it is until the answer', async () => {
+    const { app, release } = await pressedWithCheckHeld();
+    expect(checkoutButton()).toBeDisabled();
+    expect(within(checkoutButton()).getByRole('progressbar')).toBeTruthy();
+    for (const label of ['زيادة الكمية', 'إنقاص الكمية', 'حذف المنتج', 'تفريغ السلة']) {
+      expect(screen.getByLabelText(label)).toBeDisabled();
+      fireEvent.press(screen.getByLabelText(label));
+    }
+    expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
+    release();
+    await screen.findByText('اختر طريقة الدفع');
+    expect(screen.getByText('350.00 ر.س')).toBeTruthy();
+  });
+
+  it('does not open payment for a cart emptied meanwhile', async () => {
+    const { app, release } = await pressedWithCheckHeld();
+    // Another tab of the browser empties the cart.
+    act(() => app.stores.get(CartProvider).clearCart());
+    release();
+    await screen.findByText('سلة التسوق فارغة');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routeNames(app)).toEqual(['/home', 'cart']);
+  });
+
+  it('waits for the re-check of a cart changed meanwhile before it opens payment', async () => {
+    await givenSession({ token: 'tok-1' });
+    const sent = recordRequests();
+    server.use(
+      http.post(`${API}/apply-coupon`, async ({ request }) => {
+        const { total_amount: total } = (await request.json()) as { total_amount: number };
+        return HttpResponse.json({ success: true, discount_amount: total / 10 });
+      }),
+    );
+    const app = cartWithProduct12();
+    fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
+    await screen.findByText('35.00- ر.س');
+    const release = holdTokenCheck();
+    fireEvent.press(checkoutButton());
+    await waitFor(() => expect(sent.some((r) => r.url === `${API}/user`)).toBe(true));
+    // Another tab adds a unit: the discount of 35 no longer holds.
+    act(() => app.stores.get(CartProvider).updateQuantity('12', 3));
+    release();
+    await screen.findByText('50.00- ر.س');
+    expect(routeNames(app)).toEqual(['/home', 'cart']);
+    answer('/user', '{"success":true,"data":{"id":7}}', 200);
+    fireEvent.press(checkoutButton());
+    await screen.findByText('اختر طريقة الدفع');
+    expect(screen.getAllByText('450.00 ر.س')).toHaveLength(2);
+  });
+
+  it('after a sign-in goes back to a cart emptied during it instead of opening payment', async () => {
+    server.use(
+      http.post(`${API}/login`, () =>
+        HttpResponse.json(envelope({ token: 'tok-new', user: { id: 7, name: 'سارة' } })),
+      ),
+    );
+    const app = cartWithProduct12();
+    fireEvent.press(checkoutButton());
+    fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
+    act(() => app.stores.get(CartProvider).clearCart());
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'cart']));
+    expect(screen.getByText('سلة التسوق فارغة')).toBeTruthy();
   });
 });
 

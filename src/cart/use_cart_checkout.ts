@@ -1,11 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { isTokenAccepted, readToken } from '../account/session';
 import type { RootParams } from '../core/navigation_types';
 import { openScreenRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
+import { useIsMounted } from '../core/use_mounted';
 import type { CartProvider } from './cart_provider';
 import type { AppliedCoupon } from './order_request';
 
@@ -15,6 +16,10 @@ type CartNavigation = NativeStackNavigationProp<RootParams>;
  * Checkout from the cart page: make sure the customer is signed in (directly, or through the
  * login screen), then open the payment screen with the coupon applied at that moment. Checkout
  * waits while the coupon is being checked again for a changed cart.
+ *
+ * The token check is a request: while it runs the button shows progress and the cart's controls
+ * wait (`isCheckingOut`), and once it is answered the cart is looked at again, since another tab
+ * may have emptied it or changed it (and so opened a re-check) meanwhile.
  */
 export function useCartCheckout(
   cart: CartProvider,
@@ -22,8 +27,14 @@ export function useCartCheckout(
   isCouponPending: () => boolean,
 ) {
   const navigation = useNavigation<CartNavigation>();
+  const cartRoute = useRoute();
+  const isMounted = useIsMounted();
   // One token check at a time, even for presses faster than a render.
-  const isCheckingOut = useRef(false);
+  const isChecking = useRef(false);
+  const [isCheckingOut, setIsCheckingOut] = useState(false);
+
+  /** Whether the cart may go to payment right now: it has lines and its discount holds. */
+  const isPayable = () => cart.items.length > 0 && !isCouponPending();
 
   const proceedToPayment = () => {
     const coupon = currentCoupon();
@@ -37,8 +48,9 @@ export function useCartCheckout(
 
   const checkout = async () => {
     // While the coupon is asked about again for a changed cart, its discount may not hold.
-    if (cart.items.length === 0 || isCheckingOut.current || isCouponPending()) return;
-    isCheckingOut.current = true;
+    if (isChecking.current || !isPayable()) return;
+    isChecking.current = true;
+    setIsCheckingOut(true);
     try {
       let token: string | null = null;
       try {
@@ -46,20 +58,33 @@ export function useCartCheckout(
       } catch (error) {
         debugLog(`Reading the stored token failed: ${errorText(error)}`);
       }
-      if (token !== null && (await validateToken(token))) {
+      const isSignedIn = token !== null && (await validateToken(token));
+      if (!isMounted()) return;
+      if (!isPayable()) {
+        debugLog('The cart changed while the token was checked; checkout stopped');
+        return;
+      }
+      if (isSignedIn) {
         proceedToPayment();
       } else {
         // The login screen answers once the customer has signed in; one sign-in, one payment.
         const signInRequest = openScreenRequest<unknown>(() => {
           signInRequest.cancel();
-          proceedToPayment();
+          if (isPayable()) {
+            proceedToPayment();
+          } else {
+            // Emptied or changed during the sign-in: back to the cart to look at it again.
+            debugLog('The cart changed during the sign-in; back to the cart');
+            navigation.popTo(cartRoute.name as keyof RootParams, cartRoute.params as never);
+          }
         });
         navigation.push('/login', { requestId: signInRequest.requestId });
       }
     } finally {
-      isCheckingOut.current = false;
+      isChecking.current = false;
+      if (isMounted()) setIsCheckingOut(false);
     }
   };
 
-  return { checkout };
+  return { checkout, isCheckingOut };
 }
