@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { memo, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RightToLeft } from '../core/platform/direction';
 import { ProductCard } from './product_card';
 import type { Product } from './product_model';
+import { useGridWindow } from './use_grid_window';
 
 export type ProductGridProps = {
   products: readonly Product[];
@@ -18,71 +18,92 @@ export type ProductGridProps = {
 
 const GAP = 12;
 const MARGIN = 16;
+/** Each cell pads itself by half a gap; the grid's sides make up the rest of the margin. */
+const SIDE = MARGIN - GAP / 2;
 
 /**
- * Two columns of product cards. Only the cards near the screen are mounted, so a catalog of
- * thousands scrolls like one of ten.
+ * Two columns of product cards. Every cell's size follows from the width and the ratio, so the
+ * rows are placed at once, without a measuring pass; only the rows on the screen and a screen
+ * either side are mounted, so a catalog of thousands scrolls like one of ten.
  */
 export function ProductGrid({
   products,
   onOpenProduct,
   cellAspectRatio,
-  showDetails,
+  showDetails = false,
   header,
 }: ProductGridProps) {
-  // One cell style and one render function for the list's life: FlashList draws a cell again
-  // only when its item or these change, not on every render of the screen around it.
-  const cellStyle = useMemo(
-    () => [styles.cell, { aspectRatio: cellAspectRatio }],
-    [cellAspectRatio],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => (
-      <View style={cellStyle}>
-        <ProductCard product={item} onPress={onOpenProduct} showDetails={showDetails} />
-      </View>
-    ),
-    [cellStyle, onOpenProduct, showDetails],
-  );
+  const grid = useGridWindow(products.length, cellAspectRatio, SIDE, header !== undefined);
+  const rows: ReactElement[] = [];
+  for (let row = grid.range.first; row < grid.range.last; row += 1) {
+    rows.push(
+      <GridRow
+        key={row}
+        top={row * grid.rowHeight}
+        height={grid.rowHeight}
+        start={products[row * 2]}
+        end={products[row * 2 + 1]}
+        onOpenProduct={onOpenProduct}
+        showDetails={showDetails}
+      />,
+    );
+  }
+  const rowCount = Math.ceil(products.length / 2);
   return (
     <RightToLeft style={styles.grid}>
-      <FlashList
-        data={products}
-        numColumns={2}
-        keyExtractor={productKey}
-        CellRendererComponent={StartPlacedCell}
-        ListHeaderComponent={header}
-        ListHeaderComponentStyle={styles.header}
+      <ScrollView
+        onLayout={grid.onLayout}
+        onScroll={grid.onScroll}
+        scrollEventThrottle={16}
         contentContainerStyle={styles.content}
-        renderItem={renderItem}
-      />
+      >
+        {header ? (
+          <View style={styles.header} onLayout={grid.onHeaderLayout}>
+            {header}
+          </View>
+        ) : null}
+        <View style={[styles.rows, { height: rowCount * grid.rowHeight }]}>{rows}</View>
+      </ScrollView>
     </RightToLeft>
   );
 }
 
-const productKey = (product: Product) => String(product.id);
+type GridRowProps = {
+  top: number;
+  height: number;
+  start: Product | undefined;
+  end: Product | undefined;
+  onOpenProduct: (product: Product) => void;
+  showDetails: boolean;
+};
 
-/**
- * FlashList places each cell with a physical `left`, which the web does not mirror: the first
- * product would stand at the left edge. Placing it from the start side puts it at the right in
- * the right-to-left layout, on phones and in the browser alike. FlashList hands every cell one
- * plain style object of its own, so it is taken apart as it is, without flattening.
- */
-function StartPlacedCell({
-  style,
-  index: _index,
-  ref,
-  ...props
-}: ViewProps & { index: number; ref?: Ref<View> }) {
-  const { left, ...placed } = style as ViewStyle;
-  placed.start = left;
-  return <View ref={ref} style={placed} {...props} />;
-}
+/** One row at its place: the first product at the start side (the right), the second beside it. */
+const GridRow = memo(function GridRow({
+  top,
+  height,
+  start,
+  end,
+  onOpenProduct,
+  showDetails,
+}: GridRowProps) {
+  return (
+    <View style={[styles.row, { top, height }]}>
+      {[start, end].map((product, column) => (
+        <View key={column} style={styles.cell}>
+          {product ? (
+            <ProductCard product={product} onPress={onOpenProduct} showDetails={showDetails} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingHorizontal: MARGIN - GAP / 2, paddingBottom: MARGIN },
-  // The header spans the full width, outside the grid's margin.
-  header: { marginHorizontal: -(MARGIN - GAP / 2), marginBottom: GAP / 2 },
-  cell: { padding: GAP / 2 },
+  content: { paddingBottom: MARGIN },
+  header: { marginBottom: GAP / 2 },
+  rows: { marginHorizontal: SIDE },
+  row: { position: 'absolute', start: 0, end: 0, flexDirection: 'row' },
+  cell: { flex: 1, padding: GAP / 2 },
 });
