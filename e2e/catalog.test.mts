@@ -174,12 +174,15 @@ describe('browsing the catalog in the browser', () => {
       await endDate.waitFor();
       // The date after its Arabic label keeps its own order: year, month, day from the left.
       assert.equal(await drawnOrder(endDate, shownEnd), shownEnd);
+      // The home tab's page stays mounted, hidden, and may show the same prices.
       await page
         .getByText(priceText(Number(offer.new_price)))
+        .filter({ visible: true })
         .first()
         .waitFor();
       await page
         .getByText(priceText(Number(offer.old_price)))
+        .filter({ visible: true })
         .first()
         .waitFor();
     }

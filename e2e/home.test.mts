@@ -21,7 +21,7 @@ async function openHomeGrid(page: Page, shop: Shop): Promise<void> {
 describe('home tab in the browser', () => {
   const running = shopAndBrowser();
 
-  it('shows the seeded catalog right to left, and loads again after a tab change', async () => {
+  it('shows the seeded catalog right to left, and reads it again after a tab change', async () => {
     const { shop, browser } = running;
     const categories = (await api<Listed>(shop, '/categories')).data;
     const subCategories = (await api<Listed>(shop, '/sub_categories')).data;
@@ -63,7 +63,8 @@ describe('home tab in the browser', () => {
       .or(page.getByRole('button', { name: 'العروض' }))
       .first()
       .click();
-    await page.getByText('مرحباً بكم في Velmora').waitFor({ state: 'detached' });
+    // The home page stays mounted, hidden, while another tab is shown.
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ state: 'hidden' });
     await page
       .getByRole('tab', { name: 'الرئيسية' })
       .or(page.getByRole('button', { name: 'الرئيسية' }))

@@ -3,6 +3,7 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppFrame, createAppStores } from '../src/app/main';
@@ -10,6 +11,7 @@ import { navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from '../src/app
 import type { RootStackParamList } from '../src/app/routes';
 import { loadSplash } from '../src/app/splash_on_first_use';
 import { StoresProvider } from '../src/core/store';
+import { createTestQueryClient } from './query_client';
 
 type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -22,23 +24,29 @@ beforeAll(() =>
 );
 
 /**
- * Renders the whole app with fresh stores, its stack starting with the given routes.
- * `navigation` reads the stack as it is now (`navigation.getRootState().routes`).
+ * Renders the whole app with fresh stores and a fresh cache of shop answers, its stack starting
+ * with the given routes. `navigation` reads the stack as it is now
+ * (`navigation.getRootState().routes`); `queryClient` is the cache.
  */
-export function renderApp(routes: Route[] = [{ name: '/home' }]) {
+export function renderApp(
+  routes: Route[] = [{ name: '/home' }],
+  queryClient = createTestQueryClient(),
+) {
   const stores = createAppStores();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = { index: routes.length - 1, routes } as InitialState;
   const utils = render(
     <StoresProvider registry={stores}>
-      <AppFrame>
-        <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
-          <RootNavigator />
-        </NavigationContainer>
-      </AppFrame>
+      <QueryClientProvider client={queryClient}>
+        <AppFrame>
+          <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
+            <RootNavigator />
+          </NavigationContainer>
+        </AppFrame>
+      </QueryClientProvider>
     </StoresProvider>,
   );
-  return { ...utils, stores, navigation };
+  return { ...utils, stores, navigation, queryClient };
 }
 
 /**

@@ -14,7 +14,7 @@ import {
   statusTests,
   TimeoutException,
 } from '../core/shop_request';
-import { clearSession, readToken, storeSignIn, storeUserData } from './session';
+import { clearSession, readToken, storeSignIn, storeUserData } from '../core/session';
 
 /**
  * The account requests of the sign-in, registration and account screens. Each answers what

@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { openLocationRequest } from '../location/location_choice';
 import { logout, saveProfile, type Profile } from './account_requests';
-import { readToken, readUserData } from './session';
+import { readToken, readUserData } from '../core/session';
 import {
   hasErrors,
   validateFields,

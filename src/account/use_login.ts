@@ -6,7 +6,7 @@ import { answerScreenRequest, isScreenRequestOpen } from '../core/screen_results
 import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
 import { useSingleSubmission } from './auth_frame';
-import { canSignInAutomatically, readRememberMe } from './session';
+import { canSignInAutomatically, readRememberMe } from '../core/session';
 import {
   hasErrors,
   validateFields,

@@ -96,7 +96,7 @@ describe('home shell and home tab', () => {
     expect(sent.map((request) => request.url).at(-1)).toBe(`${API}/products/per_category/11`);
   });
 
-  it('reloads the home tab when coming back from another tab, not when tapping it again', async () => {
+  it('draws the home tab at once when coming back from another tab and reads it again behind', async () => {
     const sent = recordRequests();
     answerCatalog();
     renderApp();
@@ -110,14 +110,37 @@ describe('home shell and home tab', () => {
     server.use(
       http.get(`${API}/products`, async () => {
         await delay(50);
-        return HttpResponse.json(envelope([productJson(100, 'كيكة الورد', 200)]));
+        return HttpResponse.json(envelope([productJson(102, 'شموع', 30)]));
       }),
     );
     pressTab('الرئيسية');
-    expect(screen.queryByText('مرحباً بكم في Velmora')).toBeNull();
-    expect(await screen.findByText('كيكة الورد')).toBeTruthy();
-    // The offers tab read its own list in between.
-    expect(sent.filter((request) => !request.url.endsWith('/offers'))).toHaveLength(6);
+    // The last answer, in the frame of the press; the slow new one replaces it when it comes.
+    expect(screen.getByText('مرحباً بكم في Velmora')).toBeTruthy();
+    expect(screen.getByText('كيكة الورد')).toBeTruthy();
+    expect(await screen.findByText('شموع')).toBeTruthy();
+    expect(screen.queryByText('كيكة الورد')).toBeNull();
+    // The offers tab read its own list in between; home read its three lists again, in order.
+    const homeReads = sent.filter((request) => !request.url.endsWith('/offers'));
+    expect(homeReads.slice(3).map((request) => new URL(request.url).pathname)).toEqual(
+      ['/categories', '/sub_categories', '/products'].map(
+        (path) => new URL(`${API}${path}`).pathname,
+      ),
+    );
+  });
+
+  it('keeps what it shows when a read behind it fails, with a notice, not the error page', async () => {
+    answerCatalog();
+    renderApp();
+    await screen.findByText('كيكة الورد');
+    answerGet('/offers', envelope([]));
+    pressTab('العروض');
+    answerGet('/sub_categories', { success: false }, 500);
+    pressTab('الرئيسية');
+    expect(
+      await screen.findByText('فشل في تحميل البيانات: Exception: Failed to load sub categories'),
+    ).toBeTruthy();
+    expect(screen.getByText('كيكة الورد')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 
   it('labels its icon buttons and opens search and favourites from any tab', async () => {

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation } from 'react-native-paper';
 
@@ -11,7 +11,8 @@ import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
 import { MainContent } from './main_content';
-import { useHomePage } from './use_home_page';
+import { useHomePage, useVisitedKeys } from './use_home_page';
+import { IsShownProvider } from '../core/tab_shown';
 import { useNoticeClearance } from '../core/notice_clearance';
 
 type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType };
@@ -35,8 +36,8 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
     pages.map((tab) => tab.key),
   );
   const { attach: attachTabBar, onLayout: onTabBarLayout } = useNoticeClearance();
-  const selected = pages[selectedIndex] ?? pages[0]!;
-  const Page = selected.page;
+  const selectedKey = (pages[selectedIndex] ?? pages[0]!).key;
+  const visitedKeys = useVisitedKeys(selectedKey);
 
   return (
     <View style={styles.screen}>
@@ -57,8 +58,13 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
       </Appbar.Header>
       <OfflineBanner />
       <View role="main" style={styles.body}>
-        {/* Keyed by tab: another tab's page is built from scratch and loads its data again. */}
-        <Page key={selected.key} />
+        {pages.map(({ key, page: Page }) =>
+          visitedKeys.has(key) ? (
+            <TabPage key={key} isShown={key === selectedKey}>
+              <Page />
+            </TabPage>
+          ) : null,
+        )}
       </View>
       <View role="navigation" ref={attachTabBar} onLayout={onTabBarLayout}>
         <BottomNavigation.Bar
@@ -76,9 +82,24 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
   );
 }
 
+/**
+ * A visited tab's page stays mounted while another tab is shown: it keeps its scroll position and
+ * its drawn cards, and reads its data again when shown, drawing its last answers meanwhile.
+ * Building the 10,000-product grid again would cost far more than keeping it.
+ */
+function TabPage({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.page, !isShown && styles.hidden]}>
+      <IsShownProvider value={isShown}>{children}</IsShownProvider>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
   title: { fontFamily: fonts.bold, fontSize: 20 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   indicator: { backgroundColor: '#E1F5FE' },

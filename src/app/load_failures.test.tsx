@@ -231,9 +231,12 @@ describe('the time limit', () => {
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
     try {
+      const sent = recordRequests();
       const shop = switchableShop();
       shop.mode = 'hold';
       await target.open(shop);
+      // The limit counts from the read leaving, which may wait for the session to be read first.
+      await waitFor(() => expect(readsOf(target, sent).length).toBeGreaterThan(0));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(29_000);
       });

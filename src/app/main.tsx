@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +14,7 @@ import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
 import { GestureRoot } from '../core/platform/gesture_root';
 import { StoreRegistry, StoresProvider } from '../core/store';
+import { createQueryClient } from '../core/queries/query_client';
 import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
@@ -34,6 +36,7 @@ export function createAppStores(): StoreRegistry {
 }
 
 const appStores = createAppStores();
+const appQueryClient = createQueryClient();
 
 /** Where the app starts again after a fault outside the screens, whatever the address says. */
 const HOME_STATE = { index: 0, routes: [{ name: '/home' as const }] };
@@ -78,11 +81,16 @@ export function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** The entry point: every screen below can look up each app-wide store by its class. */
+/**
+ * The entry point: every screen below can look up each app-wide store by its class, and reads
+ * the shop through the one cache of its answers.
+ */
 export function main() {
   return (
     <StoresProvider registry={appStores}>
-      <VelmoraApp />
+      <QueryClientProvider client={appQueryClient}>
+        <VelmoraApp />
+      </QueryClientProvider>
     </StoresProvider>
   );
 }

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../core/navigation_types';
 
 /**
  * Which tab the home shell shows, and the pages its app bar opens. Pressing the tab already shown
- * changes nothing, so its page keeps its state.
+ * changes nothing.
  */
 export function useHomePage(
   navigation: ScreenProps<'/home'>['navigation'],
@@ -23,4 +23,15 @@ export function useHomePage(
     openSearch: () => navigation.navigate('productSearch'),
     openFavorites: () => navigation.navigate('favorites'),
   };
+}
+
+/** The tabs shown so far; a tab's page is built the first time it is selected, then kept. */
+export function useVisitedKeys(selectedKey: string): ReadonlySet<string> {
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([selectedKey]));
+  if (!visited.has(selectedKey)) {
+    const next = new Set(visited).add(selectedKey);
+    setVisited(next);
+    return next;
+  }
+  return visited;
 }

@@ -1,36 +1,40 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { getCategories, getProducts, getSubCategories } from '../catalog/catalog_requests';
+import { HOME_READS } from '../catalog/catalog_queries';
 import type { Category, SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
-import { errorText } from '../core/shop_request';
-import { useLoad } from '../core/use_load';
+import { useScreenRead } from '../core/queries/screen_read';
+import { useReadsInOrder } from '../core/queries/use_reads_in_order';
 
 export type MainContentState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[]; products: Product[] };
+  | {
+      kind: 'loaded';
+      categories: readonly Category[];
+      subCategories: readonly SubCategory[];
+      products: readonly Product[];
+    };
+
+const ERROR_PREFIX = 'فشل في تحميل البيانات: ';
 
 /**
- * One read after another, in this order: a failure stops the later ones from being sent, and the
- * page then shows only the error line.
+ * The home tab's reads and where its cards lead. The three reads go one after another, in this
+ * order: a failure stops the later ones from being sent, and without earlier answers the page
+ * then shows only the error line.
  */
-export async function loadData(): Promise<MainContentState> {
-  try {
-    const categories = await getCategories();
-    const subCategories = await getSubCategories();
-    const products = await getProducts();
-    return { kind: 'loaded', categories, subCategories, products };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
-  }
-}
-
-/** The home tab's reads and where its cards lead. */
 export function useMainContent() {
   const navigation = useNavigation();
-  const { state, retry } = useLoad<MainContentState>(loadData, { kind: 'loading' });
+  const { state: reads, retry } = useReadsInOrder(HOME_READS);
+  const read = useScreenRead(reads, ERROR_PREFIX);
+  let state: MainContentState;
+  if (read.kind === 'loaded') {
+    const [categories, subCategories, products] = read.data;
+    state = { kind: 'loaded', categories, subCategories, products };
+  } else {
+    state = read;
+  }
 
   const openSubCategory = useCallback(
     (subCategory: SubCategory) => navigation.navigate('subCategoryProducts', { subCategory }),

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { searchProducts } from '../catalog/catalog_requests';
+import { useSearchQuery } from '../catalog/catalog_queries';
 import type { Product } from '../catalog/product_model';
-import { errorText } from '../core/shop_request';
+import { useScreenRead } from '../core/queries/screen_read';
 
 export type SearchView = 'hint' | 'results';
 
@@ -21,30 +21,18 @@ export function useProductSearch() {
 }
 
 export type ResultsState =
-  { kind: 'loading' } | { kind: 'error'; text: string } | { kind: 'loaded'; products: Product[] };
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string }
+  | { kind: 'loaded'; products: readonly Product[] };
 
-/** The results of one query; answers that arrive after the query was replaced are dropped. */
+/**
+ * The results of one query, asked for each time they are shown (the last answer for the same
+ * query shows meanwhile). Without a network nothing is sent and the screen says so.
+ */
 export function useSearchResults(query: string): { state: ResultsState; retry: () => void } {
-  const [state, setState] = useState<ResultsState>({ kind: 'loading' });
-  // Each retry of a failed search sends the same query once more.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isCurrent = true;
-    searchProducts(query).then(
-      (products) => isCurrent && setState({ kind: 'loaded', products }),
-      (error: unknown) =>
-        isCurrent && setState({ kind: 'error', text: `خطأ: ${errorText(error)}` }),
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [query, attempt]);
-
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((count) => count + 1);
-  }, []);
-
-  return { state, retry };
+  const { state: search, retry } = useSearchQuery(query);
+  const read = useScreenRead(search, 'خطأ: ');
+  if (read.kind === 'error') return { state: { kind: 'error', text: read.errorMessage }, retry };
+  if (read.kind === 'loading') return { state: read, retry };
+  return { state: { kind: 'loaded', products: read.data }, retry };
 }

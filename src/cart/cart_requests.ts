@@ -1,4 +1,4 @@
-import { readToken } from '../account/session';
+import { readToken } from '../core/session';
 import { debugLog, endpoint, headers, send } from '../core/shop_request';
 import {
   applyCouponBody,

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
-import { isTokenAccepted, readToken } from '../account/session';
+import { isTokenAccepted, readToken } from '../core/session';
 import type { RootParams } from '../core/navigation_types';
 import { openScreenRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';

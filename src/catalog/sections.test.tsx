@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressTab, renderApp } from '../../test/render_app';
 import {
@@ -96,7 +96,7 @@ describe('sections tab', () => {
     jest.restoreAllMocks();
   });
 
-  it('loads anew and closes every card when the tab is selected again', async () => {
+  it('keeps its cards as they were when the tab is selected again, and reads the shop behind them', async () => {
     answerSections();
     const sent = recordRequests();
     await openSectionsTab();
@@ -111,8 +111,12 @@ describe('sections tab', () => {
     await screen.findByText('لا توجد عروض حالية');
     const before = sent.filter((r) => r.url === `${API}/categories`).length;
     pressTab('الاقسام');
-    expect(await screen.findByText('أعراس')).toBeTruthy();
-    expect(screen.queryByText('قاعات')).toBeNull();
+    // Drawn in the same frame as the press, with the opened card still open.
+    expect(screen.getByText('أعراس')).toBeTruthy();
+    expect(screen.getByText('قاعات')).toBeTruthy();
+    await waitFor(() =>
+      expect(sent.filter((r) => r.url === `${API}/sub_categories`)).toHaveLength(2),
+    );
     expect(sent.filter((r) => r.url === `${API}/categories`)).toHaveLength(before + 1);
   });
 

@@ -1,26 +1,21 @@
-import { errorText } from '../core/shop_request';
-import { useLoad } from '../core/use_load';
-import { getCategories, getSubCategories } from './catalog_requests';
+import { useScreenRead } from '../core/queries/screen_read';
+import { useReadsInOrder } from '../core/queries/use_reads_in_order';
+import { SECTIONS_READS } from './catalog_queries';
 import type { Category, SubCategory } from './models';
 
 export type SectionsState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; categories: Category[]; subCategories: SubCategory[] };
+  | { kind: 'loaded'; categories: readonly Category[]; subCategories: readonly SubCategory[] };
 
-/** One read after the other: the sub-categories are asked for only once the categories came. */
-async function loadData(): Promise<SectionsState> {
-  try {
-    const categories = await getCategories();
-    const subCategories = await getSubCategories();
-    return { kind: 'loaded', categories, subCategories };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل البيانات: ${errorText(error)}` };
-  }
-}
-
-/** The categories and sub-categories, loaded once when the sections page is first shown. */
+/**
+ * The categories and sub-categories, one read after the other: the sub-categories are asked
+ * for only once the categories came. Read again each time the page is shown.
+ */
 export function useSections(): { state: SectionsState; retry: () => void } {
-  const { state, retry } = useLoad<SectionsState>(loadData, { kind: 'loading' });
-  return { state, retry };
+  const { state: reads, retry } = useReadsInOrder(SECTIONS_READS);
+  const read = useScreenRead(reads, 'فشل في تحميل البيانات: ');
+  if (read.kind !== 'loaded') return { state: read, retry };
+  const [categories, subCategories] = read.data;
+  return { state: { kind: 'loaded', categories, subCategories }, retry };
 }

@@ -1,8 +1,6 @@
-import { useCallback } from 'react';
-
-import { ApiException, debugLog, errorText } from '../core/shop_request';
-import { useLoad } from '../core/use_load';
-import { getSubCategories } from './catalog_requests';
+import { useScreenRead } from '../core/queries/screen_read';
+import { ApiException, errorText } from '../core/shop_request';
+import { useSubCategoriesQuery } from './catalog_queries';
 import type { SubCategory } from './models';
 
 export type SubCategoryByAddressState =
@@ -10,23 +8,20 @@ export type SubCategoryByAddressState =
   | { kind: 'error'; errorMessage: string }
   | { kind: 'loaded'; subCategory: SubCategory };
 
-async function loadSubCategory(id: string): Promise<SubCategoryByAddressState> {
-  try {
-    const found = (await getSubCategories()).find((subCategory) => String(subCategory.id) === id);
-    if (!found) throw new ApiException('Sub category not found');
-    return { kind: 'loaded', subCategory: found };
-  } catch (error) {
-    debugLog(`Error loading products: ${errorText(error)}`);
-    return { kind: 'error', errorMessage: `فشل في تحميل المنتجات: ${errorText(error)}` };
-  }
-}
+const ERROR_PREFIX = 'فشل في تحميل المنتجات: ';
 
 /** The sub-category an address names, looked up in the shop's list when its page opens. */
 export function useSubCategoryByAddress(id: string): {
   state: SubCategoryByAddressState;
   retry: () => void;
 } {
-  const load = useCallback(() => loadSubCategory(id), [id]);
-  const { state, retry } = useLoad<SubCategoryByAddressState>(load, { kind: 'loading' });
-  return { state, retry };
+  const { state: query, retry } = useSubCategoriesQuery();
+  const read = useScreenRead(query, ERROR_PREFIX);
+  if (read.kind !== 'loaded') return { state: read, retry };
+  const found = read.data.find((subCategory) => String(subCategory.id) === id);
+  if (!found) {
+    const errorMessage = `${ERROR_PREFIX}${errorText(new ApiException('Sub category not found'))}`;
+    return { state: { kind: 'error', errorMessage }, retry };
+  }
+  return { state: { kind: 'loaded', subCategory: found }, retry };
 }

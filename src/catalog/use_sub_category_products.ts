@@ -1,30 +1,19 @@
-import { useCallback } from 'react';
-
-import { debugLog, errorText } from '../core/shop_request';
-import { useLoad } from '../core/use_load';
-import { getProductsBySubCategory } from './catalog_requests';
+import { useScreenRead } from '../core/queries/screen_read';
+import { useSubCategoryProductsQuery } from './catalog_queries';
 import type { Product } from './product_model';
 
 export type SubCategoryProductsState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
-  | { kind: 'loaded'; products: Product[] };
+  | { kind: 'loaded'; products: readonly Product[] };
 
-async function loadProducts(subCategoryId: number): Promise<SubCategoryProductsState> {
-  try {
-    return { kind: 'loaded', products: await getProductsBySubCategory(subCategoryId) };
-  } catch (error) {
-    debugLog(`Error loading products: ${errorText(error)}`);
-    return { kind: 'error', errorMessage: `فشل في تحميل المنتجات: ${errorText(error)}` };
-  }
-}
-
-/** The products of one sub-category, loaded when its page is first shown. */
+/** The products of one sub-category: the last answer at once, read again when the page opens. */
 export function useSubCategoryProducts(subCategoryId: number): {
   state: SubCategoryProductsState;
   retry: () => void;
 } {
-  const load = useCallback(() => loadProducts(subCategoryId), [subCategoryId]);
-  const { state, retry } = useLoad<SubCategoryProductsState>(load, { kind: 'loading' });
-  return { state, retry };
+  const { state: query, retry } = useSubCategoryProductsQuery(subCategoryId);
+  const read = useScreenRead(query, 'فشل في تحميل المنتجات: ');
+  if (read.kind !== 'loaded') return { state: read, retry };
+  return { state: { kind: 'loaded', products: read.data }, retry };
 }

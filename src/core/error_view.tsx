@@ -1,18 +1,16 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useReloadOnReconnect } from './connection';
 import { DetailedMessage } from './detailed_message';
 import { RightToLeft } from './platform/direction';
 import { fonts } from './theme';
 
 /**
- * The full-screen error state of a screen that loads data: its error line, and under it a button
- * that runs the screen's load again. When the device was offline and the connection returns, the
- * load runs again by itself, once.
+ * The full-screen error state of a screen that has nothing to show: its error line, and under it
+ * a button that runs the screen's load again. (A read that failed also runs again by itself when
+ * the connection returns; the data layer sees to that.)
  */
 export function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
-  useReloadOnReconnect(onRetry);
   // Its own right-to-left frame: the button's icon margins are written as left and right, and the
   // browser swaps them only inside a view that says its direction, which not every screen has.
   return (

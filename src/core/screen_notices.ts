@@ -1,8 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
 import { NoticeCenter, type Notice } from './notices';
 import { useStoreOnce } from './store';
+import { useIsShown } from './tab_shown';
 import { useIsMounted } from './use_mounted';
 
 /**
@@ -18,10 +19,16 @@ export function useScreenNotices(): { show: (notice: Notice) => void; clear: () 
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(NavigationRouteContext)?.key;
   const isMounted = useIsMounted();
+  // A tab page of the home shell stays mounted while another tab is shown.
+  const isShown = useIsShown();
+  const isShownNow = useRef(isShown);
+  useEffect(() => {
+    isShownNow.current = isShown;
+  }, [isShown]);
 
   return useMemo(() => {
     const isStillShown = () => {
-      if (!isMounted()) return false;
+      if (!isMounted() || !isShownNow.current) return false;
       const state = navigation?.getState();
       if (!state) return true;
       const index = state.routes.findIndex((route) => route.key === routeKey);

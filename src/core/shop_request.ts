@@ -10,6 +10,12 @@ export class ApiException extends Error {
   override name = 'Exception';
 }
 
+/**
+ * A signed-in read that the shop refused with 401: the token is no longer accepted. It reads as
+ * the operation's own failure; the data layer also forgets the customer's answers on it.
+ */
+export class RefusedTokenException extends ApiException {}
+
 /** The text a screen shows for a caught failure: ours, the HTTP client's or the JSON reader's. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

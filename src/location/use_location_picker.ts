@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { readToken } from '../account/session';
+import { readToken } from '../core/session';
 import { useScreenNotices } from '../core/screen_notices';
 import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';

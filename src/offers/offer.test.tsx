@@ -43,6 +43,8 @@ function answerOffers(...answers: { status?: number; body: object; wait?: number
 const FAILURE = 'فشل في تحميل العروض: Exception: Failed to load offers';
 // As the error view draws it on a device.
 const FAILED = shownDetail(FAILURE);
+// As a bottom notice draws it, after a failed refresh.
+const FAILED_NOTICE = FAILURE;
 
 describe('offers tab', () => {
   it('asks for the offers without any header and shows a spinner meanwhile', async () => {
@@ -135,7 +137,7 @@ describe('offers tab', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 
-  it('replaces the list on a refresh, and shows the error when a refresh fails', async () => {
+  it('replaces the list on a refresh, and keeps it with a notice when a refresh fails', async () => {
     answerOffers(
       { body: envelope([offerJson(1, 'عرض الأعراس')]) },
       { body: envelope([offerJson(2, 'ضيافة رمضان')]) },
@@ -147,8 +149,9 @@ describe('offers tab', () => {
     expect(await screen.findByText('ضيافة رمضان')).toBeTruthy();
     expect(screen.queryByText('عرض الأعراس')).toBeNull();
     fireEvent.press(screen.getByLabelText('تحديث'));
-    expect(await screen.findByText(FAILED)).toBeTruthy();
-    expect(screen.queryByText('ضيافة رمضان')).toBeNull();
+    expect(await screen.findByText(FAILED_NOTICE)).toBeTruthy();
+    expect(screen.getByText('ضيافة رمضان')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
   });
 
   it('loads again on every visit to the tab', async () => {

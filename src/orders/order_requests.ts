@@ -11,14 +11,15 @@ import {
   headers,
   pathPart,
   readObject,
+  RefusedTokenException,
   send,
   statusTests,
 } from '../core/shop_request';
 import { Order, OrderItem } from './order_model';
 
 /**
- * The signed-in list reads: status 200 and `success` true, else the operation's message; the
- * body is only read once the status has passed. Errors of the connection and the JSON reader
+ * The signed-in list reads: status 200 and `success` true, else the operation's message (a 401
+ * as a refused token); the body is only read once the status has passed. Errors of the connection and the JSON reader
  * pass through unchanged.
  */
 async function readSignedInList(
@@ -27,6 +28,7 @@ async function readSignedInList(
   failureMessage: string,
 ): Promise<JsonValue[]> {
   const response = await send(endpoint(path), { headers: headers.signedIn(token) });
+  if (response.status === 401) throw new RefusedTokenException(failureMessage);
   if (response.status !== 200) throw new ApiException(failureMessage);
   const envelope = readObject(response.body);
   if (!statusTests.s1(response.status, envelope)) throw new ApiException(failureMessage);

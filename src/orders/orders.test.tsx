@@ -247,19 +247,19 @@ describe('MyOrdersPage', () => {
       );
     });
 
-    it('a failed refresh replaces every tab with the failure', async () => {
+    it('a failed refresh keeps the orders on every tab and says so in a notice', async () => {
       await signedIn();
       answerGet('/orders/client/42', envelope(ORDERS));
       openOrders();
       await screen.findByText('طلب #1');
       answerGet('/orders/client/42', { success: false }, 200);
       fireEvent(screen.getByText('طلب #1'), 'refresh');
-      const text = shownDetail('فشل في تحميل الطلبات: Exception: Failed to load orders');
+      const text = 'فشل في تحميل الطلبات: Exception: Failed to load orders';
       expect(await screen.findByText(text)).toBeTruthy();
-      for (const tab of ['نشطة', 'تم التسليم', 'ملغاة', 'المزيد']) {
-        pressTab(tab);
-        expect(screen.getByText(text)).toBeTruthy();
-      }
+      expect(screen.getByText('طلب #1')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'إعادة المحاولة' })).toBeNull();
+      pressTab('نشطة');
+      expect(screen.getAllByText(/^طلب #/).length).toBeGreaterThan(0);
     });
   });
 

@@ -1,21 +1,21 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readToken, readUserDataText } from '../account/session';
+import { readToken, readUserDataText } from '../core/session';
 import { isJsonObject, parseJson } from '../core/json';
 import { useScreenNotices } from '../core/screen_notices';
 import { jsonTextForm } from '../core/numbers';
+import { useScreenRead } from '../core/queries/screen_read';
 import { errorText, FormatException } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { OrderStatus, type Order } from './order_model';
-import { cancelOrder, getClientOrders } from './order_requests';
+import { orderKeys, useClientOrdersQuery, type Session } from './order_queries';
+import { cancelOrder } from './order_requests';
 
 export type MyOrdersState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
   | { kind: 'loaded'; orders: readonly Order[] };
-
-/** Who the screen acts for, read once from the device when it opens. */
-export type Session = { userId: string; token: string };
 
 type UserDataResult =
   { kind: 'session'; session: Session } | { kind: 'error'; errorMessage: string };
@@ -45,17 +45,6 @@ async function loadUserData(): Promise<UserDataResult> {
   }
 }
 
-/** The next state after asking for the orders. */
-async function fetchOrders(session: Session): Promise<MyOrdersState> {
-  if (session.userId === '') return { kind: 'error', errorMessage: 'معرف المستخدم غير متوفر' };
-  try {
-    const orders = await getClientOrders(session.userId, session.token);
-    return { kind: 'loaded', orders };
-  } catch (error) {
-    return { kind: 'error', errorMessage: `فشل في تحميل الطلبات: ${errorText(error)}` };
-  }
-}
-
 /**
  * The orders screen's behaviour: reading the session, loading and refreshing the orders, and
  * cancelling one after asking. One cancel request at most is open per order, so a double tap
@@ -63,57 +52,58 @@ async function fetchOrders(session: Session): Promise<MyOrdersState> {
  */
 export function useMyOrders() {
   const isMounted = useIsMounted();
+  const queryClient = useQueryClient();
   const notices = useScreenNotices();
-  const [state, setState] = useState<MyOrdersState>({ kind: 'loading' });
-  const [session, setSession] = useState<Session | null>(null);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [user, setUser] = useState<UserDataResult | null>(null);
+  // Each retry after a missing or unreadable record reads the device again.
+  const [userAttempt, setUserAttempt] = useState(0);
   /** The order whose cancel question is shown. */
   const [orderToCancel, setOrderToCancel] = useState<Order | null>(null);
   /** Orders whose cancel request is open: their buttons show progress and ignore presses. */
   const [cancellingIds, setCancellingIds] = useState<ReadonlySet<string>>(() => new Set());
   // Read synchronously, so a second tap before the next render still finds the first request.
   const openCancels = useRef(new Set<string>());
-  // Each load is numbered and only the latest one's answer is shown: a refresh pressed while the
-  // opening load runs must not be undone by that load's older answer.
-  const lastLoad = useRef(0);
 
-  /** The opening load: the session from the device, then the orders. */
-  const loadData = useCallback(() => {
-    void (async () => {
-      const user = await loadUserData();
-      if (!isMounted()) return;
-      if (user.kind === 'error') {
-        setState({ kind: 'error', errorMessage: user.errorMessage });
-        return;
-      }
-      setSession(user.session);
-      const load = ++lastLoad.current;
-      const next = await fetchOrders(user.session);
-      if (isMounted() && load === lastLoad.current) setState(next);
-    })();
-  }, [isMounted]);
+  useEffect(() => {
+    let isCurrent = true;
+    void loadUserData().then((next) => {
+      if (isCurrent) setUser(next);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [userAttempt]);
 
-  useEffect(loadData, [loadData]);
+  const session = user?.kind === 'session' ? user.session : null;
+  const orders = useClientOrdersQuery(session);
+  const read = useScreenRead(orders.state, 'فشل في تحميل الطلبات: ');
+
+  let state: MyOrdersState;
+  if (user === null) state = { kind: 'loading' };
+  else if (user.kind === 'error') state = { kind: 'error', errorMessage: user.errorMessage };
+  else if (user.session.userId === '') {
+    state = { kind: 'error', errorMessage: 'معرف المستخدم غير متوفر' };
+  } else state = read.kind === 'loaded' ? { kind: 'loaded', orders: read.data } : read;
 
   /** The error state's retry: the screen's opening load again, from the spinner. */
   const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    loadData();
-  }, [loadData]);
+    if (session === null) {
+      setUser(null);
+      setUserAttempt((count) => count + 1);
+    } else {
+      orders.retry();
+    }
+  }, [orders, session]);
 
   /**
    * Pull-to-refresh and the app bar's refresh: what is on screen (the list, or the failure of the
    * last load) stays until the answer arrives, and the answer then replaces it either way.
    */
+  const { refresh } = orders;
   const loadOrders = useCallback(async () => {
-    if (!session) return;
-    const load = ++lastLoad.current;
-    setIsRefreshing(true);
-    const next = await fetchOrders(session);
-    if (!isMounted() || load !== lastLoad.current) return;
-    setState(next);
-    setIsRefreshing(false);
-  }, [isMounted, session]);
+    if (session === null || session.userId === '') return;
+    await refresh();
+  }, [refresh, session]);
 
   const cancel = useCallback(
     async (order: Order) => {
@@ -138,19 +128,14 @@ export function useMyOrders() {
       }
       // By id rather than by object: a refresh that arrived meanwhile holds a new copy of the
       // same order, and that copy must not go on offering to cancel what is cancelled.
-      setState((previous) =>
-        previous.kind === 'loaded'
-          ? {
-              kind: 'loaded',
-              orders: previous.orders.map((held) =>
-                held.id === order.id ? { ...held, status: OrderStatus.cancelled } : held,
-              ),
-            }
-          : previous,
+      queryClient.setQueryData<Order[]>(orderKeys.ofClient(session.userId), (held) =>
+        held?.map((kept) =>
+          kept.id === order.id ? { ...kept, status: OrderStatus.cancelled } : kept,
+        ),
       );
       notices.show({ text: 'تم إلغاء الطلب', duration: CANCEL_NOTICE_DURATION });
     },
-    [isMounted, notices, session],
+    [isMounted, notices, queryClient, session],
   );
 
   /** The card's button only asks; an order whose cancel is under way is not asked about. */
@@ -168,7 +153,7 @@ export function useMyOrders() {
   return {
     state,
     token: session?.token ?? null,
-    isRefreshing,
+    isRefreshing: orders.isRefreshing,
     loadOrders,
     retry,
     orderToCancel,

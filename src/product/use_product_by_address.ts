@@ -1,31 +1,19 @@
-import { useCallback } from 'react';
-
-import { readToken } from '../account/session';
 import type { Product } from '../catalog/product_model';
-import { debugLog, errorText } from '../core/shop_request';
-import { useLoad } from '../core/use_load';
-import { getProductById } from '../orders/order_requests';
+import { useScreenRead } from '../core/queries/screen_read';
+import { useProductQuery } from '../orders/order_queries';
 
 export type ProductByAddressState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
   | { kind: 'loaded'; product: Product };
 
-async function loadProduct(id: string): Promise<ProductByAddressState> {
-  try {
-    return { kind: 'loaded', product: await getProductById(id, await readToken()) };
-  } catch (error) {
-    debugLog(`Error loading product ${id}: ${errorText(error)}`);
-    return { kind: 'error', errorMessage: `فشل في تحميل المنتج: ${errorText(error)}` };
-  }
-}
-
-/** The product an address names, read from the shop when its page opens (and on a retry). */
+/** The product an address names: the last answer at once, read again when its page opens. */
 export function useProductByAddress(id: string): {
   state: ProductByAddressState;
   retry: () => void;
 } {
-  const load = useCallback(() => loadProduct(id), [id]);
-  const { state, retry } = useLoad<ProductByAddressState>(load, { kind: 'loading' });
-  return { state, retry };
+  const { state: query, retry } = useProductQuery(id);
+  const read = useScreenRead(query, 'فشل في تحميل المنتج: ');
+  if (read.kind !== 'loaded') return { state: read, retry };
+  return { state: { kind: 'loaded', product: read.data }, retry };
 }

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
 
-import { stringifyJson } from '../core/json';
-import { secureTokenStorage as webTokenStorage } from '../core/platform/secure_token_storage.web';
+import { stringifyJson } from './json';
+import { secureTokenStorage as webTokenStorage } from './platform/secure_token_storage.web';
 import { server } from '../../test/msw_server';
 import { givenSession, storedSession, type GivenSession } from '../../test/session';
 import { API, recordRequests } from '../../test/shop';
@@ -258,8 +258,8 @@ describe('first start in a browser', () => {
   it('keeps a token found without a record: it lives in the same storage as the record', async () => {
     let web: typeof import('./session') | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../core/platform/secure_token_storage', () =>
-        jest.requireActual('../core/platform/secure_token_storage.web'),
+      jest.doMock('./platform/secure_token_storage', () =>
+        jest.requireActual('./platform/secure_token_storage.web'),
       );
       web = jest.requireActual<typeof import('./session')>('./session');
     });

@@ -21,7 +21,8 @@ import {
 
 /**
  * The customer's session on the device: its three keys (and the install mark below), and the
- * only code that reads or writes them. There is no copy in memory: every reader asks the device at the
+ * only code that reads or writes them. It sits beside the data layer, which forgets the
+ * customer's answers when the session ends. There is no copy in memory: every reader asks the device at the
  * moment it needs a value, so a sign-in or sign-out anywhere is seen everywhere at once.
  *
  * On a phone the token lives in the platform's secure storage (under the same key); the user
@@ -131,11 +132,26 @@ export async function storeUserData(user: JsonObject): Promise<void> {
   await AsyncStorage.setItem(USER_DATA_KEY, stringifyJson(user));
 }
 
-/** Sign-out on the device: token, record and flag removed, in that order. */
+const sessionEndListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after every sign-out on the device; the data layer drops the customer's
+ * answers then. Returns the call that stops listening.
+ */
+export function watchSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => sessionEndListeners.delete(listener);
+}
+
+/**
+ * Sign-out on the device: token, record and flag removed, in that order; then everything held
+ * in memory for the customer is forgotten, so the next one on this device sees none of it.
+ */
 export async function clearSession(): Promise<void> {
   await secureTokenStorage.remove(AUTH_TOKEN_KEY);
   await AsyncStorage.removeItem(USER_DATA_KEY);
   await AsyncStorage.removeItem(REMEMBER_ME_KEY);
+  for (const listener of [...sessionEndListeners]) listener();
 }
 
 // --- Token check -----------------------------------------------------------------------------

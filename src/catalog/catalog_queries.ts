@@ -1,0 +1,77 @@
+import { KEEP, PERSISTED } from '../core/queries';
+import { useRead } from '../core/queries/use_read';
+import { debugLog, errorText } from '../core/shop_request';
+import {
+  getCategories,
+  getProducts,
+  getProductsBySubCategory,
+  getSubCategories,
+  searchProducts,
+} from './catalog_requests';
+
+/** Every catalogue answer sits under this root, one key per request. */
+export const CATALOG_ROOT = 'catalog';
+
+export const catalogKeys = {
+  categories: () => [CATALOG_ROOT, 'categories'] as const,
+  subCategories: () => [CATALOG_ROOT, 'subCategories'] as const,
+  products: () => [CATALOG_ROOT, 'products'] as const,
+  subCategoryProducts: (subCategoryId: number) =>
+    [CATALOG_ROOT, 'subCategoryProducts', subCategoryId] as const,
+  search: (query: string) => [CATALOG_ROOT, 'search', query] as const,
+};
+
+/** The catalogue is kept on the device for a week, so a visited shop opens without a network. */
+const KEPT_CATALOGUE = { gcTime: KEEP.DAYS.SEVEN, meta: PERSISTED } as const;
+
+export const categoriesRead = {
+  queryKey: catalogKeys.categories(),
+  queryFn: getCategories,
+  ...KEPT_CATALOGUE,
+};
+
+export const subCategoriesRead = {
+  queryKey: catalogKeys.subCategories(),
+  queryFn: getSubCategories,
+  ...KEPT_CATALOGUE,
+};
+
+export const productsRead = {
+  queryKey: catalogKeys.products(),
+  queryFn: getProducts,
+  ...KEPT_CATALOGUE,
+};
+
+/** The home tab's reads and the sections page's, in the order they go to the shop. */
+export const HOME_READS = [categoriesRead, subCategoriesRead, productsRead] as const;
+export const SECTIONS_READS = [categoriesRead, subCategoriesRead] as const;
+
+async function loadSubCategoryProducts(subCategoryId: number) {
+  try {
+    return await getProductsBySubCategory(subCategoryId);
+  } catch (error) {
+    debugLog(`Error loading products: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+export function useSubCategoryProductsQuery(subCategoryId: number) {
+  return useRead({
+    queryKey: catalogKeys.subCategoryProducts(subCategoryId),
+    queryFn: () => loadSubCategoryProducts(subCategoryId),
+    ...KEPT_CATALOGUE,
+  });
+}
+
+/** The sub-categories, for a page that only looks one up; shared with the lists above. */
+export function useSubCategoriesQuery() {
+  return useRead(subCategoriesRead);
+}
+
+/**
+ * The results of one query, asked for every time they are shown; kept in memory only, since a
+ * search needs the shop.
+ */
+export function useSearchQuery(query: string) {
+  return useRead({ queryKey: catalogKeys.search(query), queryFn: () => searchProducts(query) });
+}
