@@ -277,7 +277,13 @@ describe('automatic sign-in', () => {
   it('with a remembered token that the shop accepts goes home with nothing beneath, never drawing the form', async () => {
     const sent = recordRequests();
     await givenSession({ token: 'tok', userData: JSON.stringify(USER), rememberMe: true });
-    answerGet('/user', envelope(USER));
+    // Answered a little later, so the spinner of the check can be seen before home replaces it.
+    server.use(
+      http.get(`${API}/user`, async () => {
+        await delay(100);
+        return HttpResponse.json(envelope(USER));
+      }),
+    );
     const { navigation } = renderApp([
       { name: '/home' },
       { name: '/sections' },
