@@ -145,8 +145,8 @@ describe('buying in the browser', () => {
     await addToCart(page, second);
 
     await pressTab(page, 'سلة التسوق');
-    await page.getByText(first.title, { exact: true }).waitFor();
-    await page.getByText(second.title, { exact: true }).waitFor();
+    await page.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor();
+    await page.getByText(second.title, { exact: true }).filter({ visible: true }).waitFor();
     const subtotal = first.price + second.price;
     const total = withDelivery(subtotal);
     await page.getByText(amount(total), { exact: true }).waitFor();
@@ -339,7 +339,7 @@ describe('buying in the browser', () => {
     await page.goForward();
     await page.getByText('اختر طريقة الدفع').waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await page.getByText(first.title, { exact: true }).waitFor();
+    await page.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor();
   });
 
   it('keeps the cart and the coupon when the shop refuses the order', async () => {
@@ -378,7 +378,7 @@ describe('buying in the browser', () => {
     assert.deepEqual(customerOrders(shop, before), [], 'nothing stored');
 
     await page.getByRole('button', { name: 'رجوع' }).click();
-    await page.getByText(first.title, { exact: true }).waitFor();
+    await page.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor();
     await page.getByText(`كوبون الخصم (${COUPON.code})`).waitFor();
   });
 });

@@ -51,7 +51,11 @@ describe('the web build across reloads', () => {
     await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
     await pressTab(page, 'سلة التسوق');
     for (const product of [first, second]) {
-      await page.getByText(product.title, { exact: true }).first().waitFor();
+      await page
+        .getByText(product.title, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     }
     const subtotal = first.price * 2 + second.price;
     await page
@@ -64,8 +68,13 @@ describe('the web build across reloads', () => {
     // The favourites page lies over the cart tab, which stays beneath it with its own lines.
     await page.getByRole('button', { name: 'إزالة من المفضلة' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'إزالة من المفضلة' }).count(), 1);
-    assert.equal(await page.getByText(first.title, { exact: true }).count(), 2);
-    assert.equal(await page.getByText(second.title, { exact: true }).count(), 1);
+    // Counted outside the home tab's page, which stays mounted, hidden, with its own cards.
+    const beyondHome = (title: string) =>
+      page
+        .getByText(title, { exact: true })
+        .and(page.locator(':not([data-testid="tab-page-home"] *)'));
+    assert.equal(await beyondHome(first.title).count(), 2);
+    assert.equal(await beyondHome(second.title).count(), 1);
   });
 
   it('shows a product again after a reload, and opens a shared product address', async () => {
@@ -82,7 +91,13 @@ describe('the web build across reloads', () => {
     // A reload shows the same product at once, over the home shell.
     await page.reload();
     await page.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
-    assert.ok(await page.getByText(product.title, { exact: true }).first().isVisible());
+    assert.ok(
+      await page
+        .getByText(product.title, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .isVisible(),
+    );
     assert.equal(new URL(page.url()).pathname, `/product/${product.id}`);
     await screenshot(page, 'product-after-reload');
     await back(page);
@@ -92,7 +107,13 @@ describe('the web build across reloads', () => {
     const shared = await page.context().newPage();
     await shared.goto(`${shop.origin}/product/${product.id}`);
     await shared.getByRole('button', { name: 'إضافة إلى السلة' }).waitFor({ timeout: 20_000 });
-    assert.ok(await shared.getByText(product.title, { exact: true }).first().isVisible());
+    assert.ok(
+      await shared
+        .getByText(product.title, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .isVisible(),
+    );
     await shared.close();
   });
 

@@ -15,18 +15,28 @@ import { useHomePage, useVisitedKeys } from './use_home_page';
 import { IsShownProvider } from '../core/tab_shown';
 import { useNoticeClearance } from '../core/notice_clearance';
 
-type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType };
+type Tab = {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  page: ComponentType;
+  /**
+   * Whether the page is kept while another tab is shown. The cart's is not: its coupon and its
+   * checkout belong to one visit, and it reads nothing from the shop when shown.
+   */
+  isKept: boolean;
+};
 
 const withLabels = (tabs: readonly Tab[]) =>
   tabs.map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** The five tabs, in bar order (the first stands at the right edge). */
 const pages: readonly Tab[] = [
-  { key: 'home', title: 'الرئيسية', focusedIcon: 'home', page: MainContent },
-  { key: 'sections', title: 'الاقسام', focusedIcon: 'shape', page: SectionPage },
-  { key: 'offers', title: 'العروض', focusedIcon: 'tag', page: OfferPage },
-  { key: 'account', title: 'الحساب', focusedIcon: 'account', page: TheAccountPage },
-  { key: 'cart', title: 'سلة التسوق', focusedIcon: 'shopping', page: CartPage },
+  { key: 'home', title: 'الرئيسية', focusedIcon: 'home', page: MainContent, isKept: true },
+  { key: 'sections', title: 'الاقسام', focusedIcon: 'shape', page: SectionPage, isKept: true },
+  { key: 'offers', title: 'العروض', focusedIcon: 'tag', page: OfferPage, isKept: true },
+  { key: 'account', title: 'الحساب', focusedIcon: 'account', page: TheAccountPage, isKept: true },
+  { key: 'cart', title: 'سلة التسوق', focusedIcon: 'shopping', page: CartPage, isKept: false },
 ];
 
 /** The main frame: app bar, the selected tab's page, and the bottom navigation bar. */
@@ -58,9 +68,9 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
       </Appbar.Header>
       <OfflineBanner />
       <View role="main" style={styles.body}>
-        {pages.map(({ key, page: Page }) =>
-          visitedKeys.has(key) ? (
-            <TabPage key={key} isShown={key === selectedKey}>
+        {pages.map(({ key, page: Page, isKept }) =>
+          key === selectedKey || (isKept && visitedKeys.has(key)) ? (
+            <TabPage key={key} tabKey={key} isShown={key === selectedKey}>
               <Page />
             </TabPage>
           ) : null,
@@ -87,9 +97,17 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
  * its drawn cards, and reads its data again when shown, drawing its last answers meanwhile.
  * Building the 10,000-product grid again would cost far more than keeping it.
  */
-function TabPage({ isShown, children }: { isShown: boolean; children: ReactNode }) {
+function TabPage({
+  tabKey,
+  isShown,
+  children,
+}: {
+  tabKey: string;
+  isShown: boolean;
+  children: ReactNode;
+}) {
   return (
-    <View style={[styles.page, !isShown && styles.hidden]}>
+    <View testID={`tab-page-${tabKey}`} style={[styles.page, !isShown && styles.hidden]}>
       <IsShownProvider value={isShown}>{children}</IsShownProvider>
     </View>
   );

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,9 @@ import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
 import { GestureRoot } from '../core/platform/gesture_root';
 import { StoreRegistry, StoresProvider } from '../core/store';
+import { cachePersistOptions } from '../core/queries/persistence';
 import { createQueryClient } from '../core/queries/query_client';
+import { queryCacheStorage } from '../core/platform/query_cache_storage';
 import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
@@ -37,6 +39,7 @@ export function createAppStores(): StoreRegistry {
 
 const appStores = createAppStores();
 const appQueryClient = createQueryClient();
+const appCachePersistence = cachePersistOptions(queryCacheStorage);
 
 /** Where the app starts again after a fault outside the screens, whatever the address says. */
 const HOME_STATE = { index: 0, routes: [{ name: '/home' as const }] };
@@ -83,14 +86,14 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 /**
  * The entry point: every screen below can look up each app-wide store by its class, and reads
- * the shop through the one cache of its answers.
+ * the shop through the one cache of its answers, whose catalogue part is kept on the device.
  */
 export function main() {
   return (
     <StoresProvider registry={appStores}>
-      <QueryClientProvider client={appQueryClient}>
+      <PersistQueryClientProvider client={appQueryClient} persistOptions={appCachePersistence}>
         <VelmoraApp />
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </StoresProvider>
   );
 }
