@@ -17,7 +17,7 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench.mt
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromiumPath },
 });
-// Lighthouse's mobile preset on /home, on a shop of its own with the demo catalog.
+// Lighthouse's mobile preset on /home of fresh demo shops, beside the blank app, both throttlings.
 const lighthouse = spawnSync(
   process.execPath,
   ['--import', 'tsx', 'scripts/bench_lighthouse.mts'],

@@ -38,6 +38,25 @@ try {
     await context.close();
   }
 
+  // A fast fling: one screen a frame for a hundred frames, then the cards still mounted.
+  const { context, page } = await openPhone(browser);
+  await page.goto(`${shop.origin}/home`);
+  await page
+    .getByText(/ ر\.س$/)
+    .first()
+    .waitFor({ timeout: 120_000 });
+  await page.mouse.move(200, 500);
+  for (let frame = 0; frame < 100; frame += 1) await page.mouse.wheel(0, 860);
+  await page.waitForTimeout(500);
+  const afterFling = await page.getByText(/ ر\.س$/).count();
+  const perScreen = await page.evaluate(() => {
+    const card = [...document.querySelectorAll('[role="button"][aria-label]')].find((element) =>
+      / ر\.س$/.test(element.textContent ?? ''),
+    );
+    return (2 * innerHeight) / ((card?.getBoundingClientRect().height ?? innerHeight) + 12);
+  });
+  await context.close();
+
   console.log(`products seeded:                 ${products}`);
   console.log(
     `GET /products (median of ${runs}):    ${median(apiTimes).toFixed(0)} ms, ${(bytes / 1e6).toFixed(1)} MB`,
@@ -46,6 +65,10 @@ try {
     `open /home to first card:        ${median(openTimes).toFixed(0)} ms (median of ${runs})`,
   );
   console.log(`product cards mounted:           ${Math.max(...mounted)}`);
+  console.log(
+    `after a fast fling (100 screens): ${afterFling} cards mounted, ` +
+      `${(afterFling / perScreen).toFixed(1)} screens' worth (${perScreen.toFixed(1)} a screen)`,
+  );
 } finally {
   await browser.close();
   await shop.stop();

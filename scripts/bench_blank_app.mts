@@ -97,6 +97,8 @@ export type WebJs = {
   /** The chunks that index.html loads before anything else, gzip -9, in bytes. */
   atStart: number;
   startFiles: number;
+  /** At the address `/`: the start chunks and those the page's head asks for there (the splash). */
+  atRoot: number;
 };
 
 /** The JS of a web export, gzip -9 (copies already compressed by the build are left out). */
@@ -109,10 +111,14 @@ export function webJs(exportDir: string): WebJs {
     .map((match) => match[1]!)
     .filter((name) => names.includes(name));
   if (entries.length === 0) throw new Error(`${exportDir}/index.html loads no exported chunk`);
+  const atRootOnly = [...html.matchAll(/\bl\.href = "\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
+    .map((match) => match[1]!)
+    .filter((name) => names.includes(name));
   return {
     total: names.reduce((sum, name) => sum + size(name), 0),
     files: names.length,
     atStart: entries.reduce((sum, name) => sum + size(name), 0),
     startFiles: entries.length,
+    atRoot: [...entries, ...atRootOnly].reduce((sum, name) => sum + size(name), 0),
   };
 }

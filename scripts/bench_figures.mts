@@ -185,6 +185,9 @@ try {
   if (app.files > app.startFiles) {
     const label = `  loaded at start (${app.startFiles} of ${app.files})`;
     console.log(sizeRow(label, floor.atStart, app.atStart));
+    if (app.atRoot > app.atStart) {
+      console.log(sizeRow('  loaded at start at / (the splash too)', floor.atRoot, app.atRoot));
+    }
   }
 
   console.log(
