@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '../account/user_provider';
 import { CartProvider } from '../cart/cart_provider';
+import { OrderAttempt } from '../cart/order_attempt';
 import { ProductProvider } from '../catalog/product_provider';
 import { paperSettings } from '../core/decorative_icon';
 import { ErrorBoundary } from '../core/error_boundary';
@@ -24,12 +25,16 @@ import { linking, navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from '.
 import { useRestoredStores } from './persisted_stores';
 import { usePrefetchScreens } from './use_prefetch_screens';
 
-/** The app-wide stores, in the order they are registered; the notice area comes last. */
+/**
+ * The app-wide stores, in the order they are registered; the purchase being saved and the notice
+ * area come last.
+ */
 export const APP_STORES = [
   CartProvider,
   UserProvider,
   FavoriteProvider,
   ProductProvider,
+  OrderAttempt,
   NoticeCenter,
 ] as const;
 

@@ -35,15 +35,23 @@ export async function checkCoupon(couponCode: string, totalAmount: number): Prom
 export type OrderSent = { kind: 'saved' } | { kind: 'unexpected'; status: number; body: string };
 
 /**
- * Saves an order with whatever token is stored now. Only a 201 whose `success` is true is a
- * saved order; a 201 with another `success` throws the app's own failure.
+ * How long send-order may take: longer than a read, since the shop may be busy storing it; a
+ * later answer is given up and the order's fate is unknown (the key makes a repeat safe).
  */
-export async function sendOrder(order: SendOrder): Promise<OrderSent> {
+export const SEND_ORDER_TIME_LIMIT_MS = 60_000;
+
+/**
+ * Saves an order with whatever token is stored now, under the purchase's Idempotency-Key. Only a
+ * 201 whose `success` is true is a saved order; a 201 with another `success` throws the app's own
+ * failure, and no answer within the limit throws a TimeoutException.
+ */
+export async function sendOrder(order: SendOrder, idempotencyKey: string): Promise<OrderSent> {
   const token = await readToken();
   const response = await send(endpoint('/send-order'), {
     method: 'POST',
-    headers: headers.signedInJson(token),
+    headers: { ...headers.signedInJson(token), 'Idempotency-Key': idempotencyKey },
     body: sendOrderBody(order),
+    timeout: SEND_ORDER_TIME_LIMIT_MS,
   });
   if (response.status !== 201) {
     debugLog(`send-order answered ${response.status}`, response.body);

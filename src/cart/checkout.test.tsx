@@ -343,6 +343,114 @@ describe('order creation', () => {
   });
 });
 
+describe('one purchase, one order', () => {
+  const orderKeys = (sent: SentRequest[]) =>
+    sent
+      .filter((request) => request.url === `${API}/send-order`)
+      .map((request) => request.headers['idempotency-key']);
+
+  it('sends a key with the order: the same after a failed save, a new one once the cart changes', async () => {
+    const sent = recordRequests();
+    answer('/send-order', '{"success":false,"message":"الخدمة مشغولة"}', 503);
+    const app = await atPayment();
+    await confirmMada();
+    await screen.findByText('خطأ');
+    fireEvent.press(screen.getByText('إغلاق'));
+    await confirmMada();
+    await waitFor(() => expect(orderKeys(sent)).toHaveLength(2));
+    const [first, again] = orderKeys(sent);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+
+    fireEvent.press(await screen.findByText('إغلاق'));
+    act(() => app.stores.get(CartProvider).updateQuantity('12', 3));
+    answer('/send-order', '{"success":true}', 201);
+    await confirmMada();
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    const keys = orderKeys(sent);
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[2]).not.toBe(first);
+  });
+
+  describe('a send-order slower than its limit', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({
+        advanceTimers: true,
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    /** The first send-order never answers; every later one is saved. */
+    function slowThenSaved() {
+      let calls = 0;
+      server.use(
+        http.post(`${API}/send-order`, () => {
+          calls += 1;
+          if (calls === 1) return new Promise<Response>(() => {});
+          return HttpResponse.json({ success: true }, { status: 201 });
+        }),
+      );
+    }
+
+    async function passTheLimit(app: App) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(59_000);
+      });
+      expect(notice(app)?.text).not.toBe('تعذر التأكد من حفظ الطلب، حاول مرة أخرى');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_500);
+      });
+      await waitFor(() =>
+        expect(notice(app)).toEqual({
+          text: 'تعذر التأكد من حفظ الطلب، حاول مرة أخرى',
+          duration: 4000,
+        }),
+      );
+    }
+
+    it('waits 60 s, says the order may not be saved, and sends it again with the same key', async () => {
+      const sent = recordRequests();
+      slowThenSaved();
+      const app = await atPayment();
+      await confirmMada();
+      await passTheLimit(app);
+      expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
+      expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
+      await confirmMada();
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+      const keys = orderKeys(sent);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+    });
+
+    it('after a payment on the gateway, sends the order again without a second payment', async () => {
+      const sent = recordRequests();
+      slowThenSaved();
+      const app = await atPayment();
+      fireEvent.press(screen.getByLabelText('بايبال'));
+      const gateway = await screen.findByLabelText('الدفع عبر PayPal');
+      const success = new URL('/paypal/success?payment=1', settings.paymentGatewayUrl).href;
+      act(() => {
+        gateway.props.onShouldStartLoadWithRequest({ url: success });
+      });
+      await waitFor(() => expect(orderKeys(sent)).toHaveLength(1));
+      await passTheLimit(app);
+      fireEvent.press(screen.getByLabelText('بايبال'));
+      // No gateway this time: the payment was taken already.
+      expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+      const orders = sent.filter((request) => request.url === `${API}/send-order`);
+      expect(orders.map((order) => JSON.parse(order.body).payment_method)).toEqual([
+        'paypal',
+        'paypal',
+      ]);
+      expect(orderKeys(sent)[1]).toBe(orderKeys(sent)[0]);
+    });
+  });
+});
+
 describe('the discount follows the cart', () => {
   /** The shop's EID10: 10 % of the total it is asked about; `refuseAbove` refuses larger totals. */
   function answerEid10({ refuseAbove = Infinity } = {}) {

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { RootParams } from '../core/navigation_types';
 import { useScreenNotices } from '../core/screen_notices';
 import { openScreenRequest, type ScreenRequest } from '../core/screen_results';
-import { debugLog, errorText } from '../core/shop_request';
-import { useStore } from '../core/store';
+import { debugLog, errorText, TimeoutException } from '../core/shop_request';
+import { useStore, useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
 import { sendOrder } from './cart_requests';
 import { CartProvider } from './cart_provider';
-import { amountToPay } from './order_request';
+import { OrderAttempt } from './order_attempt';
+import { amountToPay, sendOrderBody, type SendOrder } from './order_request';
 import type { GatewayOutcome } from './payment_gateway';
 
 export type PaymentDialog =
@@ -31,6 +32,7 @@ export type PaymentOptions = {
 export function usePayment({ navigation, discountAmount, couponCode }: PaymentOptions) {
   const cart = useStore(CartProvider);
   const notices = useScreenNotices();
+  const attempts = useStoreOnce(OrderAttempt);
   const isMounted = useIsMounted();
   const [dialog, setDialog] = useState<PaymentDialog>({ kind: 'none' });
   const [isSavingOrder, setIsSavingOrder] = useState(false);
@@ -47,6 +49,15 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
 
   const closeDialog = () => setDialog({ kind: 'none' });
 
+  const orderOf = (paymentMethod: string): SendOrder => ({
+    items: cart.items,
+    totalAmount: cart.subtotal + cart.deliveryFee,
+    paymentMethod,
+    coupon: couponCode === undefined ? null : { code: couponCode, discountAmount },
+  });
+  /** The purchase as the order states it, whatever the method: its lines, total and coupon. */
+  const fingerprintOf = (order: SendOrder) => sendOrderBody({ ...order, paymentMethod: '' });
+
   /**
    * Saves the order; on success the cart is emptied and the home shell comes back on top. After a
    * failure the methods can be chosen again.
@@ -59,13 +70,10 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
     isSaving.current = true;
     setIsSavingOrder(true);
     let isSaved = false;
+    const order = orderOf(paymentMethod);
+    const fingerprint = fingerprintOf(order);
     try {
-      const answer = await sendOrder({
-        items: cart.items,
-        totalAmount: cart.subtotal + cart.deliveryFee,
-        paymentMethod,
-        coupon: couponCode === undefined ? null : { code: couponCode, discountAmount },
-      });
+      const answer = await sendOrder(order, attempts.keyFor(fingerprint));
       if (answer.kind === 'unexpected') {
         if (isMounted()) {
           setDialog({ kind: 'orderError', message: `فشل في إنشاء الطلب: ${answer.body}` });
@@ -73,12 +81,20 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
         return;
       }
       isSaved = true;
+      attempts.saved();
       notices.show({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
       cart.clearCart();
       if (navigation.canGoBack()) navigation.popToTop();
     } catch (error) {
       debugLog(`send-order failed: ${errorText(error)}`);
-      notices.show({ text: `خطأ في حفظ الطلب: ${errorText(error)}`, duration: 3000 });
+      if (error instanceof TimeoutException) {
+        // The shop may have stored it after all: the next confirmation sends the same key, and a
+        // payment already taken on the gateway is not asked for again.
+        if (paymentMethod === 'paypal') attempts.markPaidUnconfirmed(fingerprint, paymentMethod);
+        notices.show({ text: 'تعذر التأكد من حفظ الطلب، حاول مرة أخرى', duration: 4000 });
+      } else {
+        notices.show({ text: `خطأ في حفظ الطلب: ${errorText(error)}`, duration: 3000 });
+      }
     } finally {
       // A saved order keeps the guard: this screen is closing and must not save it again.
       if (!isSaved) {
@@ -119,6 +135,13 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
 
   const processPayment = (paymentMethod: string, amount: number) => {
     if (isSaving.current) return;
+    // Paid already, and the order's answer never came: send that order again, paying nothing.
+    const paidBy = attempts.paidBy(fingerprintOf(orderOf(paymentMethod)));
+    if (paidBy !== null) {
+      debugLog(`Sending the order paid with ${paidBy} again instead of a new ${paymentMethod}`);
+      void createOrder(paidBy);
+      return;
+    }
     if (paymentMethod === 'paypal') initiatePayPalPayment(amount);
     else setDialog({ kind: 'confirm', paymentMethod });
   };
