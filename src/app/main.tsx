@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
 import { GestureRoot } from '../core/platform/gesture_root';
+import { READABLE_WIDTH } from '../core/readable_width';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { cachePersistOptions } from '../core/queries/persistence';
 import { createQueryClient } from '../core/queries/query_client';
@@ -75,19 +77,25 @@ export function VelmoraApp() {
   );
 }
 
-/** Theme, gestures, safe areas and the notice area around the screens. */
+/** Theme, gestures, safe areas and the notice area around the screens, in the readable column. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <FullErrorDialogHost>{children}</FullErrorDialogHost>
-          <NoticeHost />
+          <View style={styles.column}>
+            <FullErrorDialogHost>{children}</FullErrorDialogHost>
+            <NoticeHost />
+          </View>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+});
 
 /**
  * The entry point: every screen below can look up each app-wide store by its class, and reads

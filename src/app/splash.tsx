@@ -5,6 +5,7 @@ import { Icon } from 'react-native-paper';
 
 import { Arc } from '../core/drawings';
 import type { ScreenProps } from '../core/navigation_types';
+import { useReadableWidth } from '../core/readable_width';
 import { TimelineText, TimelineView, TurningView } from '../core/platform/timeline';
 import { ACCENT, fonts } from '../core/theme';
 import type { Particle } from './splash_timeline';
@@ -86,7 +87,8 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
  * again; the frames in between leave it alone.
  */
 const Stars = memo(function Stars({ particles }: { particles: readonly Particle[]; step: number }) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useReadableWidth();
   return particles.map((particle, index) => (
     <View
       key={index}

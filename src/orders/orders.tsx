@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import {
   Button,
   Card,
@@ -19,6 +19,7 @@ import {
 
 import type { ScreenProps } from '../core/navigation_types';
 import { AppDialog } from '../core/app_dialog';
+import { useReadableWidth } from '../core/readable_width';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
 import { RefreshAction } from '../core/platform/refresh_action';
@@ -61,7 +62,7 @@ const ORDERS_OF_TAB: Record<
 
 /** The customer's orders by state, with cancelling and the details of each order. */
 export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
-  const layout = useWindowDimensions();
+  const width = useReadableWidth();
   const {
     state,
     token,
@@ -119,7 +120,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
         navigationState={{ index: tabIndex, routes: TABS }}
         renderScene={renderScene}
         onIndexChange={setTabIndex}
-        initialLayout={{ width: layout.width }}
+        initialLayout={{ width }}
         pagerStyle={swipePagesStyle}
         renderTabBar={(props) => (
           <TabBar

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,6 +19,9 @@ import type { ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
 import { priceText } from '../core/numbers';
 import { YoutubePlayer } from '../core/platform/youtube_player';
+import { hasFinePointer } from '../core/platform/pointer';
+import { pageOffset } from '../core/platform/swipe_pages';
+import { useReadableWidth } from '../core/readable_width';
 import { ACCENT, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { PLACEHOLDER_PICTURE_NAME, placeholderPicture } from './placeholder_picture';
 import { NoSuchProduct, ProductByAddress } from './product_by_address';
@@ -136,9 +139,17 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   } = useProductDetails(product, () => navigation.push('cart'));
   const insets = useSafeAreaInsets();
   const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useNoticeClearance();
-  const { width: windowWidth } = useWindowDimensions();
-  const contentWidth = Math.max(0, windowWidth - 2 * PADDING);
+  const contentWidth = Math.max(0, useReadableWidth() - 2 * PADDING);
   const [scrollY] = useState(() => new Animated.Value(0));
+
+  const gallery = useRef<ScrollView>(null);
+  // A mouse cannot swipe: it gets buttons and dots to press.
+  const [isPointed] = useState(hasFinePointer);
+  const goToImage = (index: number) => {
+    const bounded = Math.min(images.length - 1, Math.max(0, index));
+    gallery.current?.scrollTo({ x: pageOffset(bounded, contentWidth), animated: true });
+    showImage(bounded);
+  };
 
   const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (contentWidth === 0) return;
@@ -184,28 +195,49 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
             <Text style={styles.price}>{priceText(product.price)}</Text>
           </View>
 
-          <ScrollView
-            focusable
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
-            onScroll={onGalleryScroll}
-            style={[styles.gallery, { width: contentWidth }]}
-          >
-            {images.map((image, index) => (
-              <View key={index} style={[styles.galleryPage, { width: contentWidth }]}>
-                <ProductPicture
-                  address={image}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="contain"
-                  accessibilityLabel={`صورة ${index + 1} من ${images.length}`}
+          <View>
+            <ScrollView
+              ref={gallery}
+              focusable
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onGalleryScroll}
+              style={[styles.gallery, { width: contentWidth }]}
+            >
+              {images.map((image, index) => (
+                <View key={index} style={[styles.galleryPage, { width: contentWidth }]}>
+                  <ProductPicture
+                    address={image}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="contain"
+                    accessibilityLabel={`صورة ${index + 1} من ${images.length}`}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+            {isPointed && images.length >= 2 ? (
+              <>
+                <GalleryArrow
+                  side="start"
+                  isShown={currentImageIndex > 0}
+                  onPress={() => goToImage(currentImageIndex - 1)}
                 />
-              </View>
-            ))}
-          </ScrollView>
+                <GalleryArrow
+                  side="end"
+                  isShown={currentImageIndex < images.length - 1}
+                  onPress={() => goToImage(currentImageIndex + 1)}
+                />
+              </>
+            ) : null}
+          </View>
           {images.length >= 2 ? (
-            <GalleryDots count={images.length} current={currentImageIndex} />
+            <GalleryDots
+              count={images.length}
+              current={currentImageIndex}
+              {...(isPointed ? { onPressDot: goToImage } : {})}
+            />
           ) : null}
 
           {videoId ? (
@@ -338,8 +370,63 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   );
 }
 
-/** One dot per picture; the current one grows wide and blue over 300 ms. */
-function GalleryDots({ count, current }: { count: number; current: number }) {
+/**
+ * The previous or next picture, over the gallery's start or end side; the previous one stands at
+ * the right in this right-to-left page.
+ */
+function GalleryArrow({
+  side,
+  isShown,
+  onPress,
+}: {
+  side: 'start' | 'end';
+  isShown: boolean;
+  onPress: () => void;
+}) {
+  if (!isShown) return null;
+  return (
+    <IconButton
+      icon={side === 'start' ? 'chevron-right' : 'chevron-left'}
+      mode="contained-tonal"
+      size={24}
+      accessibilityLabel={side === 'start' ? 'الصورة السابقة' : 'الصورة التالية'}
+      onPress={onPress}
+      style={[styles.arrow, side === 'start' ? styles.arrowStart : styles.arrowEnd]}
+    />
+  );
+}
+
+/**
+ * One dot per picture; the current one grows wide and blue over 300 ms. With `onPressDot` (a
+ * mouse) each dot opens its picture.
+ */
+function GalleryDots({
+  count,
+  current,
+  onPressDot,
+}: {
+  count: number;
+  current: number;
+  onPressDot?: (index: number) => void;
+}) {
+  if (onPressDot) {
+    return (
+      <View style={styles.dots}>
+        {Array.from({ length: count }, (_, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`الصورة ${index + 1} من ${count}`}
+            aria-current={index === current}
+            onPress={() => onPressDot(index)}
+            style={styles.dotTouch}
+          >
+            <Dot isCurrent={index === current} />
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
   return (
     // Read as one picture of where the gallery stands; a bare box may not carry a label.
     <View
@@ -457,6 +544,11 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   dot: { height: 8, borderRadius: 4 },
+  // A dot is drawn 8 high; pressed with a mouse it takes a target of 24 around it.
+  dotTouch: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  arrow: { position: 'absolute', top: GALLERY_HEIGHT / 2 - 24, margin: 0 },
+  arrowStart: { start: 8 },
+  arrowEnd: { end: 8 },
   video: { marginTop: 20, borderRadius: RADIUS, overflow: 'hidden', backgroundColor: '#000000' },
   heading: { fontFamily: fonts.bold, fontSize: 20, marginTop: 20, marginBottom: 8 },
   details: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 26, color: '#424242' },

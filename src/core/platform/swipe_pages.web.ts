@@ -1,4 +1,4 @@
-import type { SwipePagesStyle } from './swipe_pages.types';
+import type { PageOffset, SwipePagesStyle } from './swipe_pages.types';
 
 /**
  * A browser treats a sideways touch drag as its own gesture (going back in history) unless the
@@ -8,3 +8,6 @@ import type { SwipePagesStyle } from './swipe_pages.types';
 export const swipePagesStyle = {
   touchAction: 'pan-y',
 } satisfies SwipePagesStyle as SwipePagesStyle;
+
+/** A browser counts a right-to-left row's scroll from its right edge, below zero. */
+export const pageOffset = ((index, width) => -index * width) satisfies PageOffset;
