@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation } from 'react-native-paper';
+import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
 import { TheAccountPage } from '../account/account';
 import { CartPage } from '../cart/cart';
@@ -10,10 +10,14 @@ import { ACCENT, fonts, TEXT_GREY } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
+import { useReadableWidth } from '../core/readable_width';
 import { MainContent } from './main_content';
 import { useHomePage, useVisitedKeys } from './use_home_page';
 import { IsShownProvider } from '../core/tab_shown';
 import { useNoticeClearance } from '../core/notice_clearance';
+
+/** Below this width the tab bar shows its icons only and the title may take two lines. */
+const NARROW_WIDTH = 320;
 
 type Tab = {
   key: string;
@@ -48,11 +52,19 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
   const { attach: attachTabBar, onLayout: onTabBarLayout } = useNoticeClearance();
   const selectedKey = (pages[selectedIndex] ?? pages[0]!).key;
   const visitedKeys = useVisitedKeys(selectedKey);
+  const isNarrow = useReadableWidth() < NARROW_WIDTH;
 
   return (
     <View style={styles.screen}>
       <Appbar.Header role="banner" elevated>
-        <Appbar.Content title="تطبيق Velmora" titleStyle={styles.title} />
+        <Appbar.Content
+          title={
+            // A narrow window (a zoomed page) gives the title two lines rather than cutting it.
+            <Text numberOfLines={2} style={[styles.title, isNarrow ? styles.narrowTitle : null]}>
+              تطبيق Velmora
+            </Text>
+          }
+        />
         <Appbar.Action
           icon="magnify"
           accessibilityLabel="بحث"
@@ -81,7 +93,14 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
           navigationState={{ index: selectedIndex, routes: withLabels(pages) }}
           onTabPress={({ route }) => selectTab(route.key)}
           shifting={false}
-          labeled
+          // Five labels do not fit side by side on a narrow window: the icons stay, named.
+          labeled={!isNarrow}
+          // The tab's name is read from its label once; the drawn words are only its picture.
+          renderLabel={({ route, color }) => (
+            <Text aria-hidden style={[styles.tabLabel, { color }]} numberOfLines={1}>
+              {route.title}
+            </Text>
+          )}
           activeColor={ACCENT}
           inactiveColor={TEXT_GREY}
           activeIndicatorStyle={styles.indicator}
@@ -119,6 +138,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   hidden: { display: 'none' },
   title: { fontFamily: fonts.bold, fontSize: 20 },
+  narrowTitle: { fontSize: 15, lineHeight: 20 },
+  tabLabel: { fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   indicator: { backgroundColor: '#E1F5FE' },
 });

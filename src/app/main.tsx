@@ -83,9 +83,11 @@ export function AppFrame({ children }: { children: ReactNode }) {
     <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={styles.column}>
-            <FullErrorDialogHost>{children}</FullErrorDialogHost>
-            <NoticeHost />
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <FullErrorDialogHost>{children}</FullErrorDialogHost>
+              <NoticeHost />
+            </View>
           </View>
         </PaperProvider>
       </SafeAreaProvider>
@@ -94,7 +96,15 @@ export function AppFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
+  // What a wide window shows beside the column.
+  window: { flex: 1, backgroundColor: '#ECEFF1' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: theme.colors.background,
+  },
 });
 
 /**

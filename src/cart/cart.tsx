@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Appbar,
   Button,
@@ -44,6 +44,8 @@ export type CartPageProps = Partial<ScreenProps<'cart'>>;
  * tab (no props) and the pushed route 'cart' (route props), which shows the stack's own app bar.
  * The applied coupon lives only in this screen's state (`useCoupon`).
  */
+const SHORT_WINDOW_HEIGHT = 560;
+
 export function CartPage({ route }: CartPageProps) {
   const isPushed = route !== undefined;
   const navigation = useNavigation<CartNavigation>();
@@ -62,6 +64,9 @@ export function CartPage({ route }: CartPageProps) {
 
   const hasLines = cart.items.length > 0;
   const { attach: attachSummary, onLayout: onSummaryLayout } = useNoticeClearance();
+  // A short window (a page zoomed to 200 %) has no room for the lines above a fixed summary:
+  // there the summary follows the lines and the page scrolls as a whole.
+  const isShortWindow = useWindowDimensions().height < SHORT_WINDOW_HEIGHT;
 
   useLayoutEffect(() => {
     if (!isPushed) return;
@@ -266,8 +271,9 @@ export function CartPage({ route }: CartPageProps) {
             {cart.items.map((item) => (
               <Fragment key={item.id}>{buildCartItem(item)}</Fragment>
             ))}
+            {isShortWindow ? buildOrderSummary() : null}
           </ScrollView>
-          {buildOrderSummary()}
+          {isShortWindow ? null : buildOrderSummary()}
         </>
       ) : (
         buildEmptyCart()
@@ -326,8 +332,10 @@ const styles = StyleSheet.create({
   tabBarTitle: { fontFamily: fonts.bold, fontSize: 18 },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 10 },
+  // On a narrow window (a zoomed page) the text and the controls go under the picture in turn.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     padding: 10,
     borderRadius: 12,
@@ -335,7 +343,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   lineImage: { width: 80, height: 80, borderRadius: 8 },
-  lineText: { flex: 1, gap: 3 },
+  lineText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 3 },
   lineTitle: { fontFamily: fonts.bold, fontSize: 15 },
   lineDetails: { fontFamily: fonts.regular, fontSize: 12, color: GREY },
   linePrice: { fontFamily: fonts.bold, fontSize: 14, color: ACCENT },

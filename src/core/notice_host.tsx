@@ -19,7 +19,7 @@ export function NoticeHost() {
       visible
       duration={notice.duration}
       onDismiss={() => notices.dismiss(notice.id)}
-      wrapperStyle={{ bottom: notices.bottomClearance }}
+      wrapperStyle={[styles.wrapper, { bottom: notices.bottomClearance }]}
       style={[
         styles.snackbar,
         notice.color ? { backgroundColor: NOTICE_COLORS[notice.color] } : null,
@@ -41,5 +41,8 @@ export function NoticeHost() {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { marginBottom: 8 },
+  wrapper: { left: 0, right: 0, width: 'auto' },
+  // Paper pulls the action's row 12 px out past the notice's left edge, which is its end here: it
+  // stood 4 px outside the window and widened the page. The padding keeps it inside the notice.
+  snackbar: { marginBottom: 8, paddingLeft: 12 },
 });

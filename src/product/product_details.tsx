@@ -139,7 +139,10 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   } = useProductDetails(product, () => navigation.push('cart'));
   const insets = useSafeAreaInsets();
   const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useNoticeClearance();
-  const contentWidth = Math.max(0, useReadableWidth() - 2 * PADDING);
+  const readableWidth = useReadableWidth();
+  const contentWidth = Math.max(0, readableWidth - 2 * PADDING);
+  // A zoomed page: the button's label keeps its words by taking less room around them.
+  const isNarrow = readableWidth < 320;
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const gallery = useRef<ScrollView>(null);
@@ -359,7 +362,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
             icon="cart-plus"
             style={styles.addButton}
             contentStyle={styles.addButtonContent}
-            labelStyle={styles.addButtonLabel}
+            labelStyle={[styles.addButtonLabel, isNarrow ? styles.narrowAddButtonLabel : null]}
             onPress={addToCart}
           >
             {isInCart ? 'تحديث السلة' : 'إضافة إلى السلة'}
@@ -547,8 +550,10 @@ const styles = StyleSheet.create({
   // A dot is drawn 8 high; pressed with a mouse it takes a target of 24 around it.
   dotTouch: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   arrow: { position: 'absolute', top: GALLERY_HEIGHT / 2 - 24, margin: 0 },
-  arrowStart: { start: 8 },
-  arrowEnd: { end: 8 },
+  // Placed by the physical side: the buttons exist only in a browser, whose logical sides follow the
+  // direction of the box they are in rather than the page's.
+  arrowStart: { right: 8 },
+  arrowEnd: { left: 8 },
   video: { marginTop: 20, borderRadius: RADIUS, overflow: 'hidden', backgroundColor: '#000000' },
   heading: { fontFamily: fonts.bold, fontSize: 20, marginTop: 20, marginBottom: 8 },
   details: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 26, color: '#424242' },
@@ -563,7 +568,15 @@ const styles = StyleSheet.create({
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
   },
   inCart: { fontFamily: fonts.bold, fontSize: 15, color: CHECK_GREEN, textAlign: 'center' },
-  cartRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow window (a zoomed page) the button goes under the selector instead of losing its
+  // label.
+  cartRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 12,
+  },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -572,7 +585,8 @@ const styles = StyleSheet.create({
     borderColor: '#E0E0E0',
   },
   quantity: { minWidth: 28, textAlign: 'center', fontFamily: fonts.bold, fontSize: 18 },
-  addButton: { flex: 1, borderRadius: 24 },
+  addButton: { flexGrow: 1, flexBasis: 170, borderRadius: 24 },
   addButtonContent: { height: 48 },
   addButtonLabel: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+  narrowAddButtonLabel: { fontSize: 14, marginHorizontal: 8 },
 });
