@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhone, pressTab, screenshot, shopAndBrowser } from './harness.mts';
+import { api } from './shop_api.mts';
+
+const SIZES = [
+  { name: 'phone', viewport: { width: 412, height: 915 }, isMobile: true },
+  // A 412 px phone at 200 % zoom.
+  { name: 'zoomed', viewport: { width: 206, height: 457 }, isMobile: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, isMobile: false },
+  { name: 'small-phone', viewport: { width: 320, height: 640 }, isMobile: true },
+] as const;
+
+/** The document never scrolls sideways: nothing on the screen is wider than the window. */
+async function expectNoWiderThanWindow(page: Page, where: string): Promise<void> {
+  const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+    scrollWidth: document.documentElement.scrollWidth,
+    innerWidth: window.innerWidth,
+  }));
+  assert.ok(scrollWidth <= innerWidth, `${where}: ${scrollWidth} px wide in ${innerWidth}`);
+}
+
+describe('every screen fits its window', () => {
+  const running = shopAndBrowser();
+
+  for (const size of SIZES) {
+    it(`at ${size.viewport.width}×${size.viewport.height}`, async () => {
+      const { shop, browser } = running;
+      const [product] = (await api<{ data: { id: number; title: string }[] }>(shop, '/products'))
+        .data;
+      assert.ok(product);
+      const { context, page } = await openPhone(browser, {
+        viewport: size.viewport,
+        isMobile: size.isMobile,
+        hasTouch: size.isMobile,
+      });
+      const check = async (where: string) => {
+        await page.waitForTimeout(300);
+        await expectNoWiderThanWindow(page, `${size.name} ${where}`);
+      };
+
+      await page.goto(`${shop.origin}/home`);
+      await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 20_000 });
+      await check('home');
+      for (const tab of ['الاقسام', 'العروض', 'الحساب', 'سلة التسوق']) {
+        await pressTab(page, tab);
+        await check(tab);
+      }
+
+      await page.goto(`${shop.origin}/product/${product.id}`);
+      await page.getByText('السعر:').waitFor({ timeout: 20_000 });
+      const add = page.getByRole('button', { name: 'إضافة إلى السلة' });
+      // The button keeps its whole label, however narrow the window: the text is not cut.
+      const isLabelWhole = await add
+        .getByText('إضافة إلى السلة', { exact: true })
+        .evaluate((label) => label.scrollWidth <= label.clientWidth);
+      assert.ok(isLabelWhole, `${size.name}: the button's label is cut`);
+      await add.click();
+      await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+      await check('product with its notice');
+      if (size.name === 'zoomed') await screenshot(page, 'zoomed-product');
+
+      await page.getByRole('button', { name: 'عرض السلة' }).click();
+      await page.getByText('إتمام الشراء', { exact: true }).first().waitFor();
+      await check('cart with a line');
+      // The line and the checkout button can both be brought into view and are not covered.
+      const checkout = page.getByRole('button', { name: 'إتمام الشراء' }).last();
+      await checkout.scrollIntoViewIfNeeded();
+      const box = await checkout.boundingBox();
+      assert.ok(box && box.y + box.height <= size.viewport.height, `${size.name} checkout covered`);
+      // The screens beneath name the product too, out of sight: the cart is the last.
+      const line = page.getByText(product.title, { exact: true }).last();
+      await line.scrollIntoViewIfNeeded();
+      assert.ok(await line.isVisible());
+      if (size.name === 'zoomed') await screenshot(page, 'zoomed-cart');
+      if (size.name === 'desktop') await screenshot(page, 'desktop-cart');
+
+      for (const [address, shows] of [
+        ['/login', 'أهلاً بعودتك! سجل دخولك للاستمرار'],
+        ['/register', 'إنشاء حساب'],
+        ['/orders', 'طلباتي'],
+        ['/support', 'الدعم والاتصال'],
+        ['/favorites', 'المفضلة'],
+      ] as const) {
+        await page.goto(`${shop.origin}${address}`);
+        await page.getByText(shows).first().waitFor({ timeout: 20_000 });
+        await check(address);
+      }
+      await page.goto(`${shop.origin}/search`);
+      await page.getByPlaceholder('بحث').fill('كوشة');
+      await page.getByPlaceholder('بحث').press('Enter');
+      await page
+        .getByText('السعر', { exact: false })
+        .first()
+        .waitFor({ timeout: 20_000 })
+        .catch(() => {});
+      await check('/search');
+      await context.close();
+    });
+  }
+
+  it('a gallery pointed at with a mouse turns with its buttons and dots', async () => {
+    const { shop, browser } = running;
+    const products = (
+      await api<{ data: { id: number; image_2: string | null; image_3: string | null }[] }>(
+        shop,
+        '/products',
+      )
+    ).data;
+    const withPictures = products.find((product) => product.image_2 && product.image_3);
+    assert.ok(withPictures, 'a product with three pictures');
+    const { context, page } = await openPhone(browser, {
+      viewport: { width: 1280, height: 800 },
+      isMobile: false,
+      hasTouch: false,
+    });
+    await page.goto(`${shop.origin}/product/${withPictures.id}`);
+    await page.getByText('السعر:').waitFor({ timeout: 20_000 });
+    const current = () => page.locator('[aria-current="true"]').getAttribute('aria-label');
+    assert.equal(await current(), 'الصورة 1 من 3');
+    assert.equal(await page.getByRole('button', { name: 'الصورة السابقة' }).count(), 0);
+    await page.getByRole('button', { name: 'الصورة التالية' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ===
+        'الصورة 2 من 3',
+    );
+    await page.getByRole('button', { name: 'الصورة 3 من 3' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ===
+        'الصورة 3 من 3',
+    );
+    assert.equal(await page.getByRole('button', { name: 'الصورة التالية' }).count(), 0);
+    await page.getByRole('button', { name: 'الصورة السابقة' }).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ===
+        'الصورة 2 من 3',
+    );
+    await screenshot(page, 'desktop-product-gallery');
+    await context.close();
+  });
+});
