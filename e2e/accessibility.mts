@@ -25,8 +25,8 @@ type Finding = {
 };
 
 export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the app's pages allow no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource};undefined`);
   return page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -58,7 +58,7 @@ async function mapShown(page: Page): Promise<void> {
 
 /** Every tile in view has loaded and faded in, for a screenshot of the whole map. */
 async function tilesSettled(page: Page): Promise<void> {
-  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
+  const frame = page.frames().find((candidate) => candidate.url().includes('/map.html#'));
   assert.ok(frame, 'the map frame');
   await frame.waitForFunction(() =>
     Array.from(document.querySelectorAll('.leaflet-tile')).every(
@@ -72,10 +72,17 @@ async function tilesSettled(page: Page): Promise<void> {
 const addressLine = (page: Page) =>
   page.getByText('العنوان المحدد:', { exact: true }).locator('xpath=following-sibling::*[1]');
 
-/** The point the map page is centred on, from the page text the frame holds. */
+/** The settings in the map page's address (after "#"), as the frame was given them. */
+async function mapSettings(page: Page): Promise<URLSearchParams> {
+  const address = await page.locator('iframe[title="الخريطة"]').getAttribute('src');
+  return new URLSearchParams(address?.split('#', 2)[1] ?? '');
+}
+
+/** The point the map page is centred on, from the frame's address. */
 async function mapCentre(page: Page): Promise<string | null> {
-  const html = await page.locator('iframe[title="الخريطة"]').getAttribute('srcdoc');
-  return /setView\(\[([^\]]+)\], 16\)/.exec(html ?? '')?.[1] ?? null;
+  const settings = await mapSettings(page);
+  const [lat, lng] = [settings.get('lat'), settings.get('lng')];
+  return lat === null || lng === null ? null : `${lat}, ${lng}`;
 }
 
 async function pinBox(page: Page) {
@@ -101,6 +108,16 @@ describe('delivery location picker in the browser', () => {
 
     it('opens the map on the position and reads its address from the stand-in', async () => {
       const { shop } = running;
+      // The app's pages run no inline script: the map is a page of the build, framed.
+      const answer = await page.request.get(`${shop.origin}/location`, {
+        headers: { accept: 'text/html' },
+      });
+      const scripts = /script-src ([^;]*)/.exec(answer.headers()['content-security-policy'] ?? '');
+      assert.ok(scripts && !scripts[1]!.includes('unsafe-inline'), String(scripts?.[0]));
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
       await openPicker(page, shop);
       await page.getByText(KINGDOM_CENTRE_ADDRESS, { exact: true }).waitFor({ timeout: 15_000 });
       assert.equal(await mapCentre(page), '24.7114, 46.6744');
@@ -114,6 +131,7 @@ describe('delivery location picker in the browser', () => {
       assert.ok(Math.abs(pin.y + pin.height - (frame.y + frame.height / 2)) <= 1.5);
       assert.deepEqual([Math.round(pin.width), Math.round(pin.height)], [30, 45]);
       await tilesSettled(page);
+      assert.deepEqual(refused, [], 'nothing on the way was refused by a policy');
       await screenshot(page, 'location-picker');
     });
 
@@ -164,8 +182,8 @@ describe('delivery location picker in the browser', () => {
         () =>
           !document
             .querySelector('iframe[title="الخريطة"]')
-            ?.getAttribute('srcdoc')
-            ?.includes('24.7114'),
+            ?.getAttribute('src')
+            ?.includes('lat=24.7114'),
       );
       assert.equal(
         await mapCentre(page),
@@ -185,23 +203,23 @@ describe('delivery location picker in the browser', () => {
       const address = await addressLine(page).innerText();
       // Only the map's own frame speaks on the channel: the same message with the right token,
       // posted by another window, must not move the point that is saved.
+      const channelToken = (await mapSettings(page)).get('token');
+      assert.ok(channelToken, 'no channel token in the map page');
       await page.evaluate(
-        () =>
+        (channelToken) =>
           new Promise<void>((resolve) => {
-            const html = document.querySelector('iframe[title="الخريطة"]')?.getAttribute('srcdoc');
-            const token = /token: "([0-9a-f]+)"/.exec(html ?? '')?.[1];
-            if (!token) throw new Error('no channel token in the map page');
             // Messages arrive in order: once the marker is here, the forged one was handled.
             // (Inline: a named function would need a helper the page does not have.)
             window.addEventListener('message', (event) => {
               if (event.data === 'after-forged') resolve();
             });
             window.postMessage(
-              { channel: 'locationSelected', token, text: '21.4225,39.8262' },
+              { channel: 'locationSelected', token: channelToken, text: '21.4225,39.8262' },
               '*',
             );
             window.postMessage('after-forged', '*');
           }),
+        channelToken,
       );
       await page.getByRole('button', { name: 'حفظ الموقع' }).click();
       await page.getByText('تم حفظ الموقع بنجاح', { exact: true }).waitFor();

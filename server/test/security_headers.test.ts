@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { appPagePolicy, originSource } from '../src/http/security_headers.ts';
+import { appPagePolicy, mapPagePolicy, originSource } from '../src/http/security_headers.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
 import { makeTempDir, shopIn } from './helpers.ts';
 
@@ -33,6 +33,10 @@ const PRODUCTION_SETTINGS = {
 before(async () => {
   mkdirSync(dist, { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html dir="rtl"><body></body></html>');
+  writeFileSync(
+    join(dist, 'map.html'),
+    '<!doctype html><html><body><div id="map"></div></body></html>',
+  );
   app = await shopIn(temp.dir, { staticDir: dist });
   const login = await app.inject({
     method: 'POST',
@@ -89,6 +93,14 @@ describe('security headers', () => {
     });
   }
 
+  it('gives the map page of the build its own policy', async () => {
+    const response = await app.inject({ url: '/map.html', headers: HTML });
+    assert.equal(response.statusCode, 200);
+    const policy = directives(response.headers['content-security-policy']);
+    assert.deepEqual(policy.get('sandbox'), ['allow-scripts']);
+    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+  });
+
   it("keeps the gateway page's own, stricter policy", async () => {
     const response = await app.inject({ url: '/paypal/transaction/350.00', headers: HTML });
     assert.equal(response.statusCode, 200);
@@ -138,14 +150,12 @@ describe('security headers', () => {
   });
 });
 
-describe('the app pages policy for a build pointed at outside services', () => {
-  const policy = directives(appPagePolicy(PRODUCTION_SETTINGS));
+describe('the map page policy for a build pointed at outside services', () => {
+  const policy = directives(mapPagePolicy(PRODUCTION_SETTINGS));
 
   const allowed: [string, string[]][] = [
-    [
-      'connect-src',
-      ['https://shop.example', 'https://nominatim.openstreetmap.org', 'https://www.google.com'],
-    ],
+    ['script-src', ['https://shop.example', 'https://cdn.example:8443']],
+    ['style-src', ['https://shop.example', 'https://unpkg.com']],
     // Leaflet's style sheet draws its controls with pictures beside it.
     [
       'img-src',
@@ -156,8 +166,37 @@ describe('the app pages policy for a build pointed at outside services', () => {
         'https://unpkg.com',
       ],
     ],
-    ['script-src', ['https://shop.example', 'https://cdn.example:8443']],
-    ['style-src', ['https://shop.example', 'https://unpkg.com']],
+  ];
+  for (const [directive, origins] of allowed) {
+    it(`lets ${directive} reach ${origins.join(', ')} and nothing else outside`, () => {
+      const list = policy.get(directive) ?? [];
+      assert.deepEqual(
+        list.filter((source) => /^https?:/.test(source)).sort(),
+        [...origins].sort(),
+      );
+      assert.ok(list.includes("'self'"));
+    });
+  }
+
+  it("runs only its own and Leaflet's scripts, fetches nothing, and keeps an origin of its own", () => {
+    assert.ok(!policy.get('script-src')?.includes("'unsafe-inline'"));
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.deepEqual(policy.get('sandbox'), ['allow-scripts']);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+  });
+});
+
+describe('the app pages policy for a build pointed at outside services', () => {
+  const policy = directives(appPagePolicy(PRODUCTION_SETTINGS));
+
+  const allowed: [string, string[]][] = [
+    [
+      'connect-src',
+      ['https://shop.example', 'https://nominatim.openstreetmap.org', 'https://www.google.com'],
+    ],
+    ['img-src', ['https://shop.example']],
+    ['script-src', ['https://shop.example']],
+    ['style-src', ['https://shop.example']],
     [
       'frame-src',
       [
@@ -177,6 +216,11 @@ describe('the app pages policy for a build pointed at outside services', () => {
       assert.ok(list.includes("'self'"));
     });
   }
+
+  it('runs no inline script, while styles may be inline', () => {
+    assert.deepEqual(policy.get('script-src'), ["'self'", 'https://shop.example']);
+    assert.ok(policy.get('style-src')?.includes("'unsafe-inline'"));
+  });
 
   const origins: [string | undefined, string | null][] = [
     ['https://unpkg.com/leaflet@1.7.1/dist/leaflet.css', 'https://unpkg.com'],

@@ -128,7 +128,7 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
             {mapPage ? (
               <AppWebView
                 key={mapPage.load}
-                source={{ html: mapPage.html }}
+                source={{ html: mapPage.html, webPage: mapPage.webPage }}
                 onPageStarted={onMapStarted}
                 onPageFinished={onMapFinished}
                 channel={{ name: 'locationSelected', onMessage: onMapMessage }}

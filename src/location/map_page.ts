@@ -61,6 +61,23 @@ export function getMapHtml(latitude: number, longitude: number): string {
   ].join('\n');
 }
 
+/**
+ * The same map page as a file of the web build (`public/map.html`), on the app's own origin, with
+ * its settings in the fragment: the browser loads it instead of the text, so the app's pages need
+ * not allow inline scripts. The web view adds the channel to the fragment.
+ */
+export function getMapPageAddress(latitude: number, longitude: number): string {
+  const page = new URLSearchParams({
+    lat: doubleText(latitude),
+    lng: doubleText(longitude),
+    css: settings.leafletCssUrl,
+    js: settings.leafletJsUrl,
+    tiles: settings.mapTileUrlTemplate,
+    icon: settings.markerIconUrl,
+  });
+  return `/map.html#${page}`;
+}
+
 /** A point posted by the map page, "24.7136,46.6753"; null for anything else. */
 export function pointFromMessage(message: string): LatLng | null {
   const parts = message.split(',');

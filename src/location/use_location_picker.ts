@@ -15,7 +15,7 @@ import {
   reverseGeocode,
   uploadLocation,
 } from './location_requests';
-import { getMapHtml, pointFromMessage } from './map_page';
+import { getMapHtml, getMapPageAddress, pointFromMessage } from './map_page';
 
 /** Where the picker starts when the device gives no position. */
 export const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 };
@@ -35,7 +35,7 @@ const LOCATE_TIMEOUT = 10_000;
 export const SEARCH_PAUSE = 500;
 
 /** The page text in the web view; `load` counts loads, so the same text loads anew. */
-export type MapPage = { html: string; load: number };
+export type MapPage = { html: string; webPage: string; load: number };
 
 /** The device's answer, or the failure that sends the picker to the default point. */
 type Located = { kind: 'answered'; found: DevicePosition } | { kind: 'failed'; error: unknown };
@@ -107,7 +107,8 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     if (point === null) return;
     setIsMapLoading(true);
     const html = getMapHtml(point.latitude, point.longitude);
-    setMapPage((last) => ({ html, load: (last?.load ?? 0) + 1 }));
+    const webPage = getMapPageAddress(point.latitude, point.longitude);
+    setMapPage((last) => ({ html, webPage, load: (last?.load ?? 0) + 1 }));
   };
 
   /** Sets the address for `point`, if the point is still the chosen one when the answer comes. */

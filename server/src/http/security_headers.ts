@@ -31,41 +31,22 @@ const sources = (...addresses: (string | undefined)[]): string[] => [
 /**
  * The Content-Security-Policy of the app's pages. Besides the shop's own origin it allows what
  * the build's settings point at: the shop API, the geocoder and the connectivity probe (fetched),
- * the map's tiles and pin (pictures), Leaflet's files and the payment gateway (framed). A
- * setting left unset defaults to an address under the site root, so the site root's origin is
- * allowed for each of them.
+ * the shop's pictures, and the payment gateway and the video embed (framed). A setting left
+ * unset defaults to an address under the site root, so the site root's origin is allowed for
+ * each of them.
  *
- * The map is an HTML document written by the app into a frame; such a frame takes this policy
- * over from the page, so the map's own inline scripts and Leaflet's inline styles need
- * 'unsafe-inline'. Scripts still come only from the listed origins, and nothing may frame the
- * app but the shop itself.
+ * Scripts come only from the shop's origin: no inline script runs, so a script that found its way
+ * into a page could not run and read the customer's token. The map, which needs Leaflet, is a
+ * page of its own (`/map.html`, see mapPagePolicy). Styles keep 'unsafe-inline': React Native
+ * Web writes its styles into the page. Nothing may frame the app but the shop itself.
  */
 export function appPagePolicy(settings: AppBuildSettings): string {
   const site = settings.EXPO_PUBLIC_SITE_ROOT_URL;
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    [
-      'script-src',
-      ["'self'", "'unsafe-inline'", ...sources(site, settings.EXPO_PUBLIC_LEAFLET_JS_URL)],
-    ],
-    [
-      'style-src',
-      ["'self'", "'unsafe-inline'", ...sources(site, settings.EXPO_PUBLIC_LEAFLET_CSS_URL)],
-    ],
-    [
-      'img-src',
-      [
-        "'self'",
-        'data:',
-        'blob:',
-        ...sources(
-          site,
-          settings.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
-          settings.EXPO_PUBLIC_MARKER_ICON_URL,
-          settings.EXPO_PUBLIC_LEAFLET_CSS_URL,
-        ),
-      ],
-    ],
+    ['script-src', ["'self'", ...sources(site)]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...sources(site)]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...sources(site)]],
     ['font-src', ["'self'", 'data:']],
     [
       'connect-src',
@@ -107,6 +88,43 @@ export const BASE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'SAMEORIGIN',
 };
 
+/** The map page of the web build, which the location picker frames. */
+export const MAP_PAGE_PATH = '/map.html';
+
+/**
+ * The policy of the map page: its own script and Leaflet's, Leaflet's style sheet (Leaflet and
+ * the page style the map inline), the tiles, the pin and Leaflet's pictures, and nothing to
+ * fetch, frame or post. `sandbox` gives it an origin of its own even when it is opened by itself,
+ * so whatever it runs can never reach the app's storage.
+ */
+export function mapPagePolicy(settings: AppBuildSettings): string {
+  const site = settings.EXPO_PUBLIC_SITE_ROOT_URL;
+  const leafletCss = settings.EXPO_PUBLIC_LEAFLET_CSS_URL;
+  const directives: [string, string[]][] = [
+    ['default-src', ["'none'"]],
+    ['script-src', ["'self'", ...sources(site, settings.EXPO_PUBLIC_LEAFLET_JS_URL)]],
+    ['style-src', ["'self'", "'unsafe-inline'", ...sources(site, leafletCss)]],
+    [
+      'img-src',
+      [
+        "'self'",
+        'data:',
+        ...sources(
+          site,
+          settings.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
+          settings.EXPO_PUBLIC_MARKER_ICON_URL,
+          leafletCss,
+        ),
+      ],
+    ],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'self'"]],
+    ['sandbox', ['allow-scripts']],
+  ];
+  return directives.map(([name, list]) => `${name} ${list.join(' ')}`).join('; ');
+}
+
 const isApi = (request: FastifyRequest): boolean => {
   const path = request.url.split('?', 1)[0] ?? '/';
   return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
@@ -121,11 +139,13 @@ const isApi = (request: FastifyRequest): boolean => {
  */
 export function registerSecurityHeaders(app: FastifyInstance, settings: AppBuildSettings): void {
   const policy = appPagePolicy(settings);
+  const mapPolicy = mapPagePolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(BASE_SECURITY_HEADERS);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', policy);
+      const isMap = (request.url.split(/[?#]/, 1)[0] ?? '') === MAP_PAGE_PATH;
+      reply.header('Content-Security-Policy', isMap ? mapPolicy : policy);
     }
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isApi(request) && (!isRead || request.headers.authorization !== undefined)) {

@@ -1,7 +1,12 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-/** What a web view can load: an address, or an HTML text with no base address. */
-export type WebViewSource = { uri: string } | { html: string };
+/**
+ * What a web view can load: an address, or an HTML text with no base address. An HTML text may
+ * name the same page as a file of the web build (`webPage`, an address on the app's own origin
+ * whose fragment carries the page's settings): the browser loads that instead, so the app's
+ * pages need not allow inline scripts, and the page gets its channel in its address.
+ */
+export type WebViewSource = { uri: string } | { html: string; webPage?: string };
 
 export type NavigationDecision = 'navigate' | 'prevent';
 

@@ -2,7 +2,12 @@ import { createElement, type RefObject, useEffect, useMemo, useRef, useState } f
 import { StyleSheet, View } from 'react-native';
 
 import type { AppWebViewComponent, AppWebViewProps } from './web_view.types';
-import { channelScript, isChannelMessage, withScriptFirst } from './web_view_bridge';
+import {
+  channelScript,
+  isChannelMessage,
+  withChannelInAddress,
+  withScriptFirst,
+} from './web_view_bridge';
 import { pageOfClick, pageOfSubmit, postInto, type FramePage } from './web_view_navigation';
 
 function newToken(): string {
@@ -71,18 +76,26 @@ function Frame({
   });
 
   const isHtml = 'html' in source;
-  const initialUrl = isHtml ? 'about:srcdoc' : source.uri;
+  // The build's file of an HTML page, when there is one: loaded by address, with no inline script.
+  const webPage = isHtml ? source.webPage : undefined;
+  const initialUrl = isHtml ? (webPage ?? 'about:srcdoc') : source.uri;
   const content = isHtml ? source.html : source.uri;
   const channelName = channel?.name;
   const srcDoc = useMemo(
     () =>
-      isHtml && channelName
-        ? withScriptFirst(content, channelScript(channelName, { token }))
-        : isHtml
-          ? content
-          : undefined,
-    [isHtml, content, channelName, token],
+      webPage !== undefined
+        ? undefined
+        : isHtml && channelName
+          ? withScriptFirst(content, channelScript(channelName, { token }))
+          : isHtml
+            ? content
+            : undefined,
+    [webPage, isHtml, content, channelName, token],
   );
+  const webPageSrc =
+    webPage !== undefined && channelName
+      ? withChannelInAddress(webPage, channelName, token)
+      : webPage;
 
   // The frame on show, and the one loading the next page while the current stays in view.
   const [frames, setFrames] = useState<{ shown: FrameEntry; next: FrameEntry | null }>({
@@ -179,7 +192,7 @@ function Frame({
           frameRef={frameRef}
           name={frameName(entry)}
           title={accessibilityLabel ?? 'web'}
-          src={isHtml ? undefined : entry.page ? pageAddress(entry.page) : source.uri}
+          src={isHtml ? webPageSrc : entry.page ? pageAddress(entry.page) : source.uri}
           srcDoc={srcDoc}
           sandbox={sandbox}
           onLoad={onLoad}

@@ -1,4 +1,9 @@
-import { channelScript, isChannelMessage, withScriptFirst } from './web_view_bridge';
+import {
+  channelScript,
+  isChannelMessage,
+  withChannelInAddress,
+  withScriptFirst,
+} from './web_view_bridge';
 
 describe('web view channel bridge', () => {
   it.each([
@@ -23,6 +28,13 @@ describe('web view channel bridge', () => {
     new Function('window', channelScript('locationSelected', 'native'))(page);
     (page.locationSelected as { postMessage: (text: unknown) => void }).postMessage('1,2');
     expect(posted).toEqual([{ channel: 'locationSelected', token: 't1', text: '25.5' }, '1,2']);
+  });
+
+  it.each([
+    ['/map.html', '/map.html#channel=locationSelected&token=t+1'],
+    ['/map.html#lat=25.0', '/map.html#lat=25.0&channel=locationSelected&token=t+1'],
+  ])('gives the page at %j its channel in the fragment', (address, expected) => {
+    expect(withChannelInAddress(address, 'locationSelected', 't 1')).toBe(expected);
   });
 
   it.each([

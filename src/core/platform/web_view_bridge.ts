@@ -13,6 +13,15 @@ export function channelScript(name: string, transport: 'native' | { token: strin
 }
 
 /**
+ * The address of a page of the web build with its channel added to the fragment: the page reads
+ * `channel` and `token` from there and posts to its parent as the channel script does.
+ */
+export function withChannelInAddress(address: string, name: string, token: string): string {
+  const channel = new URLSearchParams({ channel: name, token }).toString();
+  return address.includes('#') ? `${address}&${channel}` : `${address}#${channel}`;
+}
+
+/**
  * Puts a script at the start of the page's head, so it runs before the page's own scripts
  * without pushing the page out of standards mode (a script before the doctype would).
  */
