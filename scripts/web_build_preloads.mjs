@@ -66,11 +66,8 @@ export function preloadTags({ fonts, splash }) {
   );
   if (splash !== null) {
     // Only a visit that opens at the root plays the splash; any other address never runs it.
-    lines.push(
-      `<script>if (location.pathname === '/') { const l = document.createElement('link'); ` +
-        `l.rel = 'preload'; l.as = 'script'; l.href = ${JSON.stringify(splash)}; ` +
-        `document.head.appendChild(l); }</script>`,
-    );
+    // public/splash_preload.js decides, since the pages allow no inline script.
+    lines.push(`<script async src="/splash_preload.js" data-href="${splash}"></script>`);
   }
   return [START, ...lines, END].join('\n    ');
 }

@@ -49,8 +49,9 @@ describe('start preloads', () => {
       );
       assert.match(
         html,
-        /location\.pathname === '\/'.*"\/_expo\/static\/js\/web\/splash-12ab\.js"/,
+        /<script async src="\/splash_preload\.js" data-href="\/_expo\/static\/js\/web\/splash-12ab\.js"><\/script>/,
       );
+      assert.doesNotMatch(html, /<script>/, 'no inline script');
       assert.deepEqual(missingPreloads(dir), []);
       // A second finish replaces them instead of adding more.
       writeStartPreloads(dir);
