@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { http, HttpResponse } from 'msw';
@@ -112,6 +113,32 @@ describe('checkout', () => {
     await screen.findByLabelText('رقم الجوال');
     expect(routeNames(app)).toEqual(['/home', 'cart', '/login']);
     expect(sent.filter((request) => request.url === `${API}/user`)).toHaveLength(refusal ? 1 : 0);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the shop cannot be reached',
+      () => server.use(http.get(`${API}/user`, () => HttpResponse.error())),
+    ],
+    [
+      'the device is offline',
+      () =>
+        jest
+          .mocked(NetInfo.fetch)
+          .mockResolvedValueOnce({ type: 'none', isConnected: false } as NetInfoState),
+    ],
+  ])('stays in the cart, signed in, when %s during the token check', async (_, given) => {
+    const sent = recordRequests();
+    await givenSession({ token: 'tok-1' });
+    given();
+    const app = cartWithProduct12();
+    fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+    await waitFor(() => expect(notice(app)).toMatchObject({ text: 'لا يوجد اتصال بالإنترنت' }));
+    expect(app.stores.get(NoticeCenter).current?.color).toBe('red');
+    expect(routeNames(app)).toEqual(['/home', 'cart']);
+    expect(await SecureStore.getItemAsync('auth_token')).toBe('tok-1');
+    const checks = sent.filter((request) => request.url === `${API}/user`);
+    expect(checks.length).toBeLessThanOrEqual(1);
   });
 
   it('after the detour opens payment over the login screen, and a saved order goes home', async () => {

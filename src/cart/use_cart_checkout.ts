@@ -2,7 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
-import { isTokenAccepted, readToken } from '../core/session';
+import { isOfflineNow } from '../core/platform/connection';
+import { useScreenNotices } from '../core/screen_notices';
+import { checkToken, readToken } from '../core/session';
 import type { RootParams } from '../core/navigation_types';
 import { openScreenRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
@@ -44,7 +46,16 @@ export function useCartCheckout(
     });
   };
 
-  const validateToken = (token: string): Promise<boolean> => isTokenAccepted(token);
+  const notices = useScreenNotices();
+  const sayOffline = () =>
+    notices.show({ text: 'لا يوجد اتصال بالإنترنت', color: 'red', duration: 4000 });
+
+  /** Whether the stored token holds; `null` when nothing could be learnt about it. */
+  const validateToken = async (token: string): Promise<boolean | null> => {
+    if (await isOfflineNow().catch(() => false)) return null;
+    const answer = await checkToken(token);
+    return answer === 'unanswered' ? null : answer === 'accepted';
+  };
 
   const checkout = async () => {
     // While the coupon is asked about again for a changed cart, its discount may not hold.
@@ -58,13 +69,16 @@ export function useCartCheckout(
       } catch (error) {
         debugLog(`Reading the stored token failed: ${errorText(error)}`);
       }
-      const isSignedIn = token !== null && (await validateToken(token));
+      const isSignedIn = token === null ? false : await validateToken(token);
       if (!isMounted()) return;
       if (!isPayable()) {
         debugLog('The cart changed while the token was checked; checkout stopped');
         return;
       }
-      if (isSignedIn) {
+      if (isSignedIn === null) {
+        // No answer is no refusal: the customer stays signed in, in the cart, and may try again.
+        sayOffline();
+      } else if (isSignedIn) {
         proceedToPayment();
       } else {
         // The login screen answers once the customer has signed in; one sign-in, one payment.

@@ -162,12 +162,27 @@ export async function clearSession(): Promise<void> {
  * is shown and nothing stored changes.
  */
 export async function isTokenAccepted(token: string): Promise<boolean> {
+  return (await checkToken(token)) === 'accepted';
+}
+
+/**
+ * The token check with what a caller must tell apart: the shop accepted the token, the shop
+ * answered and did not accept it, or no answer came (no connection, the time limit), which says
+ * nothing about the token.
+ */
+export async function checkToken(token: string): Promise<'accepted' | 'refused' | 'unanswered'> {
+  let response: Awaited<ReturnType<typeof send>>;
   try {
-    const response = await send(endpoint('/user'), { headers: headers.signedIn(token) });
-    return statusTests.s2(response.status, readObject(response.body));
+    response = await send(endpoint('/user'), { headers: headers.signedIn(token) });
   } catch (error) {
     debugLog(`Token check failed: ${errorText(error)}`);
-    return false;
+    return 'unanswered';
+  }
+  try {
+    return statusTests.s2(response.status, readObject(response.body)) ? 'accepted' : 'refused';
+  } catch (error) {
+    debugLog(`Token check answer unreadable: ${errorText(error)}`);
+    return 'refused';
   }
 }
 
