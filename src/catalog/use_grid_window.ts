@@ -57,7 +57,7 @@ export function useGridWindow(
 ): GridLayout {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
-  const [above, setAbove] = useState(0);
+  const [above, setAbove] = useState<number | null>(null);
   const [offset, setOffset] = useState(0);
   // A hidden page lays out at zero size: the window's stands in until a real size comes.
   const width = measured !== null && measured.width > 0 ? measured.width : window.width;
@@ -65,13 +65,16 @@ export function useGridWindow(
   const columnWidth = Math.max(0, (width - 2 * sideMargin) / 2);
   const rowHeight = columnWidth / ratio;
   const rows = Math.ceil(itemCount / 2);
-  const range = rowsToMount({ offset, viewport, above: hasHeader ? above : 0, rowHeight, rows });
+  // Until the header is measured, the grid counts it as one screen high: its first frame mounts
+  // the rows of one screen, the fewest that could be seen, and the next frame corrects it.
+  const headerHeight = hasHeader ? (above ?? viewport) : 0;
+  const range = rowsToMount({ offset, viewport, above: headerHeight, rowHeight, rows });
 
   // The offset is kept only when it changes the mounted rows, so scrolling re-renders the grid
   // once per row that comes or goes, not once per frame.
-  const geometry = useRef({ viewport, above, rowHeight, rows, range });
+  const geometry = useRef({ viewport, above: headerHeight, rowHeight, rows, range });
   useEffect(() => {
-    geometry.current = { viewport, above: hasHeader ? above : 0, rowHeight, rows, range };
+    geometry.current = { viewport, above: headerHeight, rowHeight, rows, range };
   });
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = event.nativeEvent.contentOffset.y;

@@ -1,7 +1,10 @@
 import type { AfterStart } from './after_start.types';
 
-/** The network counts as quiet when no file or answer has arrived for this long. */
-const QUIET_MS = 2000;
+/**
+ * The network counts as quiet when no file or answer has arrived for this long: long enough that
+ * a phone has drawn the first screen and its pictures, and its main thread is its own again.
+ */
+const QUIET_MS = 4000;
 /** The longest wait for an idle moment once the network is quiet. */
 const IDLE_TIMEOUT_MS = 3000;
 
