@@ -111,7 +111,7 @@ export function webJs(exportDir: string): WebJs {
     .map((match) => match[1]!)
     .filter((name) => names.includes(name));
   if (entries.length === 0) throw new Error(`${exportDir}/index.html loads no exported chunk`);
-  const atRootOnly = [...html.matchAll(/\bl\.href = "\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
+  const atRootOnly = [...html.matchAll(/\bdata-href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
     .map((match) => match[1]!)
     .filter((name) => names.includes(name));
   return {
