@@ -386,10 +386,14 @@ describe('coupon codes judged by orders', () => {
     );
     const price = Number((await callApi<{ price: number }>(app, 'GET', '/products/12')).body.price);
     const total = price + (price > 1000 ? 0 : 50);
-    const order = (coupon: { coupon_code: string; discount_amount: number } | null) =>
+    const order = (
+      coupon: { coupon_code: string; discount_amount: number } | null,
+      headers: Record<string, string> = {},
+    ) =>
       call('POST', '/send-order', {
         token,
         address: '10.4.2.1',
+        headers,
         json: {
           items: [{ product_id: '12', quantity: 1, price }],
           total_amount: total,
@@ -398,6 +402,9 @@ describe('coupon codes judged by orders', () => {
           ...coupon,
         },
       });
+    const purchase = { 'idempotency-key': 'purchase-1' };
+    const saved = await order({ coupon_code: 'VELMORA30', discount_amount: 30 }, purchase);
+    assert.equal(saved.status, 201);
     const messages = new Set<unknown>();
     for (let i = 0; i < COUPON_GUESS_RULE.free; i++) {
       // Made-up codes, an expired one and a real one with another discount answer alike.
@@ -411,6 +418,10 @@ describe('coupon codes judged by orders', () => {
     assert.equal(slowedOrder.status, 429);
     assert.equal(retryAfter(slowedOrder), COUPON_GUESS_RULE.firstDelayMs / 1000);
     assert.equal((await applyCoupon('VELMORA30', '10.4.2.1')).status, 429);
+    // A repeat of the saved purchase judges no code: it gets its first answer meanwhile.
+    const repeat = await order({ coupon_code: 'VELMORA30', discount_amount: 30 }, purchase);
+    assert.equal(repeat.status, 201);
+    assert.equal(repeat.headers['idempotent-replayed'], 'true');
     // An order without a code is not held up, and the code goes through once waited for.
     assert.equal((await order(null)).status, 201);
     clock += COUPON_GUESS_RULE.firstDelayMs;

@@ -168,9 +168,12 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
       coupon = { code, discountHalalas: discount };
     }
     // An order judges its code like the coupon check does, against the same budget.
+    // A repeat of a saved order judges nothing, so it is answered even while the address waits.
     const address = addressKey(request.ip);
     const codeWait = coupon === null ? 0 : couponGuesses.waitFor(address);
-    if (codeWait > 0) return tooManyCodes(reply, codeWait);
+    const isRepeat = () =>
+      key !== null && orderKeys.find(signedIn.user.id, key, requestHash(body), clock()) !== null;
+    if (codeWait > 0 && !isRepeat()) return tooManyCodes(reply, codeWait);
     const place = (order: OrderInput): PlaceResult => {
       const placed = orders.place(order);
       if (!placed.ok && placed.couponRefused) couponGuesses.count(address);
