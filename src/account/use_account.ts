@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject, JsonValue } from '../core/json';
 import { useScreenNotices } from '../core/screen_notices';
+import { useScreenRequests } from '../core/screen_results';
 import { jsonTextForm } from '../core/numbers';
 import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
@@ -54,6 +55,8 @@ export async function pickImage(): Promise<void> {}
  */
 export function useAccount() {
   const navigation = useNavigation();
+  // A picker's request ends when this page goes away.
+  const openRequest = useScreenRequests();
   const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
@@ -189,7 +192,9 @@ export function useAccount() {
   };
 
   const openLocationPicker = () =>
-    navigation.navigate('locationPicker', { requestId: openLocationRequest(logLocation) });
+    navigation.navigate('locationPicker', {
+      requestId: openLocationRequest(logLocation, openRequest),
+    });
 
   return {
     isLoading,

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
 import { useScreenNotices } from '../core/screen_notices';
-import { answerScreenRequest, isScreenRequestOpen } from '../core/screen_results';
+import {
+  answerScreenRequest,
+  isScreenRequestOpen,
+  useAnsweredRequest,
+} from '../core/screen_results';
 import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
 import { useSingleSubmission } from './auth_frame';
@@ -35,6 +39,9 @@ const fieldValidators: Record<LoginField, Validator> = {
  */
 export function useLogin({ navigation, route }: ScreenProps<'/login'>) {
   const requestId = route.params?.requestId;
+  // The caller's request ends with this screen: a sign-in screen the browser's history brings
+  // back with its id finds nobody waiting and is a plain sign-in.
+  useAnsweredRequest(requestId);
   const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const [phone, setPhone] = useState('');

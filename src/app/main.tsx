@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UserProvider } from '../account/user_provider';
+import { CartCoupon } from '../cart/cart_coupon';
 import { CartProvider } from '../cart/cart_provider';
 import { OrderAttempt } from '../cart/order_attempt';
 import { ProductProvider } from '../catalog/product_provider';
@@ -28,14 +29,15 @@ import { useRestoredStores } from './persisted_stores';
 import { usePrefetchScreens } from './use_prefetch_screens';
 
 /**
- * The app-wide stores, in the order they are registered; the purchase being saved and the notice
- * area come last.
+ * The app-wide stores, in the order they are registered; the cart's coupon, the purchase being
+ * saved and the notice area come last.
  */
 export const APP_STORES = [
   CartProvider,
   UserProvider,
   FavoriteProvider,
   ProductProvider,
+  CartCoupon,
   OrderAttempt,
   NoticeCenter,
 ] as const;

@@ -10,7 +10,7 @@ const state = (name: string, params: object) => ({
 describe('web addresses of routes that carry actions', () => {
   it.each([
     ['/login', { requestId: 'r1-abc' }, '/login'],
-    ['payment', { discountAmount: 30, couponCode: 'VELMORA30' }, '/payment'],
+    ['payment', { visitId: 'r2-abc' }, '/payment'],
     ['paypalGateway', { amount: 350, requestId: 'r1-abc' }, '/paypal'],
   ])('keeps the params of %s out of the address', (name, params, path) => {
     expect(getPathFromState(state(name, params), linking.config)).toBe(path);

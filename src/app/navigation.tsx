@@ -108,9 +108,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       productDetails: 'product/:id',
       favorites: 'favorites',
       cart: 'cart',
-      // The payment screens carry the coupon, the amount and a request id: nothing of them goes
-      // into the address.
-      payment: { path: 'payment', stringify: keptOutOfAddress('discountAmount', 'couponCode') },
+      // The payment screens carry request ids and the amount: nothing of them goes into the
+      // address.
+      payment: { path: 'payment', stringify: keptOutOfAddress('visitId') },
       paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('amount', 'requestId') },
       myOrders: 'orders',
       locationPicker: { path: 'location', stringify: keptOutOfAddress('requestId') },

@@ -18,8 +18,8 @@ export type RootStackParamList = {
   productDetails: { product: Product } | { id: string };
   favorites: undefined;
   cart: undefined;
-  /** The coupon applied on the cart page when checkout opened this screen. */
-  payment: { discountAmount: number; couponCode?: string };
+  /** One visit of checkout: the id of the request that is open while the checkout lasts. */
+  payment: { visitId: string };
   /** The payment gateway's page for one amount; it reports the visit's end under `requestId`. */
   paypalGateway: { amount: number; requestId: string };
   myOrders: undefined;

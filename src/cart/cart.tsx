@@ -56,11 +56,7 @@ export function CartPage({ route }: CartPageProps) {
   const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
   const coupon = useCoupon(cart, showErrorDialog);
   // While checkout asks the shop about the token, the cart it will pay for stays as it is.
-  const { checkout, isCheckingOut } = useCartCheckout(
-    cart,
-    coupon.currentCoupon,
-    coupon.isCouponPendingNow,
-  );
+  const { checkout, isCheckingOut } = useCartCheckout(cart);
 
   const hasLines = cart.items.length > 0;
   const { attach: attachSummary, onLayout: onSummaryLayout } = useNoticeClearance();

@@ -10,6 +10,8 @@ import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
 import { ACCENT } from '../core/theme';
+import { openScreenRequest } from '../core/screen_results';
+import { CartCoupon } from './cart_coupon';
 import { CartProvider } from './cart_provider';
 import { DISCOUNT_GREEN } from './summary_rows';
 
@@ -21,19 +23,26 @@ function paymentFor(discountAmount: number, couponCode?: string) {
   server.use(
     http.post(`${API}/send-order`, () => new HttpResponse('{"success":true}', { status: 201 })),
   );
-  const app = renderApp([
-    { name: 'payment', params: { discountAmount, ...(couponCode ? { couponCode } : {}) } },
-  ]);
-  act(() =>
-    app.stores.get(CartProvider).addItem({
+  // The checkout that opened the screen, still waiting.
+  const visit = openScreenRequest<never>(() => {});
+  const app = renderApp([{ name: 'payment', params: { visitId: visit.requestId } }]);
+  act(() => {
+    const cart = app.stores.get(CartProvider);
+    cart.addItem({
       id: '12',
       title: 'كوشة',
       price: 150,
       image: 'https://shop.example/12.png',
       details: '',
       quantity: 2,
-    }),
-  );
+    });
+    if (discountAmount > 0 || couponCode) {
+      app.stores.get(CartCoupon).apply(couponCode ?? '', discountAmount, {
+        subtotal: cart.subtotal,
+        deliveryFee: cart.deliveryFee,
+      });
+    }
+  });
   /** The payment method of each order sent so far. */
   const orderMethods = () =>
     sent

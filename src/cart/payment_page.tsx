@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import {
   ActivityIndicator,
@@ -19,7 +19,7 @@ import { DetailedMessage } from '../core/detailed_message';
 import { amountText, discountText } from '../core/numbers';
 import { IsolatedRun } from '../core/platform/isolated_run';
 import { AppWebView } from '../core/platform/web_view';
-import { answerScreenRequest } from '../core/screen_results';
+import { answerScreenRequest, useAnsweredRequest } from '../core/screen_results';
 import { settings } from '../core/settings';
 import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
 import { cartErrorDialog } from './cart_error_dialog';
@@ -35,19 +35,30 @@ const MADA_PICTURE = require('../../assets/mada.png') as ImageSourcePropType;
  * has paid on the gateway or confirmed mada, the order is saved from here (`usePayment`).
  */
 export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
-  const { discountAmount, couponCode } = route.params;
-  const payment = usePayment({ navigation, discountAmount, couponCode });
-  const { cart, dialog } = payment;
+  // Brought back by the browser's history after its checkout ended: the cart page can act, this
+  // screen cannot (its discount, its order and its gateway visit belonged to that checkout).
+  const isLive = useAnsweredRequest(route.params?.visitId);
+  useLayoutEffect(() => {
+    if (!isLive) navigation.replace('cart');
+  }, [isLive, navigation]);
+  if (!isLive) return null;
+  return <LivePaymentPage navigation={navigation} />;
+}
 
+function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['navigation'] }) {
+  const payment = usePayment({ navigation });
+  const { cart, dialog, discountAmount, couponCode } = payment;
+
+  const isWaiting = payment.isSavingOrder || payment.isCouponPending;
   const buildPaymentOption = (label: string, picture: ImageSourcePropType, onPress: () => void) => (
-    <Surface style={[styles.option, payment.isSavingOrder && styles.optionDisabled]} elevation={1}>
+    <Surface style={[styles.option, isWaiting && styles.optionDisabled]} elevation={1}>
       <TouchableRipple
         style={styles.optionTouch}
         borderless
         accessibilityRole="button"
         accessibilityLabel={label}
-        disabled={payment.isSavingOrder}
-        accessibilityState={{ disabled: payment.isSavingOrder }}
+        disabled={isWaiting}
+        accessibilityState={{ disabled: isWaiting }}
         onPress={onPress}
       >
         <View style={styles.optionRow}>
@@ -86,7 +97,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
           {discountAmount > 0 ? (
             <SummaryRow
               label={
-                couponCode === undefined ? (
+                couponCode === null ? (
                   'خصم '
                 ) : (
                   <>
@@ -163,6 +174,17 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
  * on success closes this page only, whatever lies above or below it.
  */
 export function PayPalGatewayPage({ navigation, route }: ScreenProps<'paypalGateway'>) {
+  const isLive = useAnsweredRequest(route.params?.requestId);
+  // Brought back by the browser's history with nobody waiting for its outcome, a payment taken
+  // here would make no order: the cart page shows instead.
+  useLayoutEffect(() => {
+    if (!isLive) navigation.replace('cart');
+  }, [isLive, navigation]);
+  if (!isLive) return null;
+  return <LiveGatewayPage navigation={navigation} route={route} />;
+}
+
+function LiveGatewayPage({ navigation, route }: ScreenProps<'paypalGateway'>) {
   const { amount, requestId } = route.params;
   const handlers = useMemo(
     () =>

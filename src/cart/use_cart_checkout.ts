@@ -6,29 +6,32 @@ import { isOfflineNow } from '../core/platform/connection';
 import { useScreenNotices } from '../core/screen_notices';
 import { checkToken, readToken } from '../core/session';
 import type { RootParams } from '../core/navigation_types';
-import { openScreenRequest } from '../core/screen_results';
+import { useScreenRequests } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
+import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
+import { CartCoupon } from './cart_coupon';
 import type { CartProvider } from './cart_provider';
-import type { AppliedCoupon } from './order_request';
 
 type CartNavigation = NativeStackNavigationProp<RootParams>;
 
 /**
  * Checkout from the cart page: make sure the customer is signed in (directly, or through the
- * login screen), then open the payment screen with the coupon applied at that moment. Checkout
- * waits while the coupon is being checked again for a changed cart.
+ * login screen), then open the payment screen, which reads the coupon from the cart's coupon
+ * store. Checkout waits while the coupon is being checked again for a changed cart.
+ *
+ * The payment screen is one visit of this cart page: it gets the id of a request that ends when
+ * this page or the payment screen goes away, so a payment screen the browser's history brings
+ * back without it knows it is no longer part of a checkout.
  *
  * The token check is a request: while it runs the button shows progress and the cart's controls
  * wait (`isCheckingOut`), and once it is answered the cart is looked at again, since another tab
  * may have emptied it or changed it (and so opened a re-check) meanwhile.
  */
-export function useCartCheckout(
-  cart: CartProvider,
-  currentCoupon: () => AppliedCoupon | null,
-  isCouponPending: () => boolean,
-) {
+export function useCartCheckout(cart: CartProvider) {
   const navigation = useNavigation<CartNavigation>();
+  const coupon = useStoreOnce(CartCoupon);
+  const openRequest = useScreenRequests();
   const cartRoute = useRoute();
   const isMounted = useIsMounted();
   // One token check at a time, even for presses faster than a render.
@@ -36,14 +39,12 @@ export function useCartCheckout(
   const [isCheckingOut, setIsCheckingOut] = useState(false);
 
   /** Whether the cart may go to payment right now: it has lines and its discount holds. */
-  const isPayable = () => cart.items.length > 0 && !isCouponPending();
+  const isPayable = () => cart.items.length > 0 && !coupon.isPendingFor(cart);
 
   const proceedToPayment = () => {
-    const coupon = currentCoupon();
-    navigation.push('payment', {
-      discountAmount: coupon?.discountAmount ?? 0.0,
-      ...(coupon ? { couponCode: coupon.code } : {}),
-    });
+    // The payment screen answers nothing: the request only says the checkout is still there.
+    const visit = openRequest<never>(() => {});
+    navigation.push('payment', { visitId: visit.requestId });
   };
 
   const notices = useScreenNotices();
@@ -82,7 +83,7 @@ export function useCartCheckout(
         proceedToPayment();
       } else {
         // The login screen answers once the customer has signed in; one sign-in, one payment.
-        const signInRequest = openScreenRequest<unknown>(() => {
+        const signInRequest = openRequest<unknown>(() => {
           signInRequest.cancel();
           if (isPayable()) {
             proceedToPayment();

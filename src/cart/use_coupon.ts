@@ -3,10 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenNotices } from '../core/screen_notices';
 import { amountText } from '../core/numbers';
 import { debugLog, errorText, readObject } from '../core/shop_request';
+import { useStore } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
+import { CartCoupon } from './cart_coupon';
 import { checkCoupon } from './cart_requests';
 import type { CartProvider } from './cart_provider';
-import type { AppliedCoupon } from './order_request';
 
 /**
  * The shop's own words in an answer of another kind (a 429's "try again shortly"), when it sent
@@ -21,12 +22,10 @@ function shopMessageOf(body: string): string {
   }
 }
 
-/** The cart's money that a coupon's discount was given for. */
-type CheckedCart = { subtotal: number; deliveryFee: number };
-
 /**
- * The cart page's coupon: the typed text, the applied code and its discount. It lives only as
- * long as the page does. Refusals and unexpected answers of an apply go to `showErrorDialog`.
+ * The cart page's coupon: the typed text here, the applied code and its discount in the
+ * `CartCoupon` store, which the payment page reads too. Refusals and unexpected answers of an
+ * apply go to `showErrorDialog`.
  *
  * The shop computes a discount for one cart total, so an applied coupon is asked about again
  * whenever the subtotal or the delivery fee changes; until that answer is in, the discount shown
@@ -36,31 +35,16 @@ type CheckedCart = { subtotal: number; deliveryFee: number };
 export function useCoupon(cart: CartProvider, showErrorDialog: (message: string) => void) {
   const notices = useScreenNotices();
   const isMounted = useIsMounted();
+  const coupon = useStore(CartCoupon);
   const [couponText, setCouponText] = useState('');
-  const [couponCode, setCouponCode] = useState<string | null>(null);
-  const [discountAmount, setDiscountAmount] = useState(0.0);
   const [isApplyingCoupon, setIsApplyingCoupon] = useState(false);
-  const [checkedCart, setCheckedCart] = useState<CheckedCart | null>(null);
 
   const { subtotal, deliveryFee } = cart;
-  const hasLines = cart.items.length > 0;
-  const isCouponStale =
-    couponCode !== null &&
-    hasLines &&
-    (checkedCart === null ||
-      checkedCart.subtotal !== subtotal ||
-      checkedCart.deliveryFee !== deliveryFee);
-  // Stale from the change until the shop's answer for the new cart is in.
+  const { couponCode, discountAmount } = coupon;
+  // Stale from a change of the cart's money until the shop's answer for the new cart is in.
+  const isCouponStale = coupon.isPendingFor(cart);
   const isCouponPending = isCouponStale;
 
-  // Checkout reads the coupon long after this render (after a sign-in detour); it must see the
-  // coupon as it is then.
-  const appliedCoupon = useRef<AppliedCoupon | null>(null);
-  const pending = useRef(false);
-  useEffect(() => {
-    appliedCoupon.current = couponCode === null ? null : { code: couponCode, discountAmount };
-    pending.current = isCouponPending;
-  });
   // One coupon request at a time, even for presses faster than a render.
   const isApplying = useRef(false);
   // Each re-check is numbered; only the answer of the latest one counts.
@@ -68,9 +52,7 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
 
   const forgetCoupon = () => {
     lastCheck.current += 1;
-    setCouponCode(null);
-    setDiscountAmount(0.0);
-    setCheckedCart(null);
+    coupon.forget();
   };
 
   const applyCoupon = async () => {
@@ -83,10 +65,8 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
       const answer = await checkCoupon(code, askedFor.subtotal + askedFor.deliveryFee);
       if (!isMounted()) return;
       if (answer.kind === 'accepted') {
-        setCouponCode(code);
-        setDiscountAmount(answer.discountAmount);
         // When the cart changed meanwhile this no longer matches it, and the re-check runs.
-        setCheckedCart(askedFor);
+        coupon.apply(code, answer.discountAmount, askedFor);
         notices.show({
           text: `تم تطبيق الكوبون بنجاح! خصم: ${amountText(answer.discountAmount)}`,
           duration: 3000,
@@ -130,8 +110,7 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
       (answer) => {
         if (!isCurrent()) return;
         if (answer.kind === 'accepted') {
-          setDiscountAmount(answer.discountAmount);
-          setCheckedCart(askedFor);
+          coupon.confirm(answer.discountAmount, askedFor);
           return;
         }
         if (answer.kind === 'unexpected') {
@@ -173,9 +152,5 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
     isCouponPending,
     applyCoupon,
     removeCoupon,
-    /** The coupon applied right now, for work that runs after this render. */
-    currentCoupon: () => appliedCoupon.current,
-    /** Whether a re-check is due or running right now, for work that runs after this render. */
-    isCouponPendingNow: () => pending.current,
   };
 }

@@ -1,12 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { RootParams } from '../core/navigation_types';
 import { useScreenNotices } from '../core/screen_notices';
-import { openScreenRequest, type ScreenRequest } from '../core/screen_results';
+import { useScreenRequests, type ScreenRequest } from '../core/screen_results';
 import { debugLog, errorText, TimeoutException } from '../core/shop_request';
 import { useStore, useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
+import { CartCoupon } from './cart_coupon';
 import { sendOrder } from './cart_requests';
 import { CartProvider } from './cart_provider';
 import { OrderAttempt } from './order_attempt';
@@ -21,16 +22,18 @@ export type PaymentDialog =
 
 export type PaymentOptions = {
   navigation: NativeStackNavigationProp<RootParams>;
-  discountAmount: number;
-  couponCode: string | undefined;
 };
 
 /**
  * The payment screen's behaviour: the amounts from the cart store, the two ways to pay, and the
  * saving of the order once the customer has paid or confirmed.
  */
-export function usePayment({ navigation, discountAmount, couponCode }: PaymentOptions) {
+export function usePayment({ navigation }: PaymentOptions) {
   const cart = useStore(CartProvider);
+  // The discount is the cart's, read where the cart page keeps it, so it is never a stale copy.
+  const coupon = useStore(CartCoupon);
+  const { couponCode, discountAmount } = coupon;
+  const openRequest = useScreenRequests();
   const notices = useScreenNotices();
   const attempts = useStoreOnce(OrderAttempt);
   const isMounted = useIsMounted();
@@ -42,10 +45,9 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
 
   const finalAmount = amountToPay(cart.total, discountAmount);
 
-  // The gateway page answers the visit it was opened for; answers of a page left behind when this
-  // screen closed are dropped.
+  // The gateway page answers the visit it was opened for; the visit ends with this screen, so a
+  // gateway page left behind (or brought back by the browser's history) is answered by nobody.
   const gatewayVisit = useRef<ScreenRequest<GatewayOutcome> | null>(null);
-  useEffect(() => () => gatewayVisit.current?.cancel(), []);
 
   const closeDialog = () => setDialog({ kind: 'none' });
 
@@ -53,7 +55,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
     items: cart.items,
     totalAmount: cart.subtotal + cart.deliveryFee,
     paymentMethod,
-    coupon: couponCode === undefined ? null : { code: couponCode, discountAmount },
+    coupon: coupon.applied,
   });
   /** The purchase as the order states it, whatever the method: its lines, total and coupon. */
   const fingerprintOf = (order: SendOrder) => sendOrderBody({ ...order, paymentMethod: '' });
@@ -117,7 +119,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
   const initiatePayPalPayment = (amount: number) => {
     try {
       gatewayVisit.current?.cancel();
-      const visit = openScreenRequest<GatewayOutcome>((outcome) => {
+      const visit = openRequest<GatewayOutcome>((outcome) => {
         if (outcome === 'paid') handleSuccessfulPayment();
         // A cancelled payment keeps the cart and the coupon; a method can be chosen again.
         else notices.show({ text: 'تم إلغاء الدفع' });
@@ -134,7 +136,7 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
   };
 
   const processPayment = (paymentMethod: string, amount: number) => {
-    if (isSaving.current) return;
+    if (isSaving.current || coupon.isPendingFor(cart)) return;
     // Paid already, and the order's answer never came: send that order again, paying nothing.
     const paidBy = attempts.paidBy(fingerprintOf(orderOf(paymentMethod)));
     if (paidBy !== null) {
@@ -154,6 +156,10 @@ export function usePayment({ navigation, discountAmount, couponCode }: PaymentOp
 
   return {
     cart,
+    couponCode,
+    discountAmount,
+    /** While the discount is checked again for a changed cart, no method may be chosen. */
+    isCouponPending: coupon.isPendingFor(cart),
     notices,
     finalAmount,
     isSavingOrder,

@@ -1,4 +1,4 @@
-import { answerScreenRequest, openScreenRequest } from '../core/screen_results';
+import { answerScreenRequest, openScreenRequest, type ScreenRequest } from '../core/screen_results';
 
 /** What the picker hands the screen that opened it when the customer saves. */
 export type LocationChoice = { address: string; latitude: number; longitude: number };
@@ -9,8 +9,11 @@ export type OnLocationSelected = (address: string, latitude: number, longitude: 
  * Opens the answer of one visit to the picker and gives the id for its `requestId` param.
  * The picker closes after the save that answers, so the first answer ends the request.
  */
-export function openLocationRequest(onLocationSelected: OnLocationSelected): string {
-  const request = openScreenRequest<LocationChoice>((choice) => {
+export function openLocationRequest(
+  onLocationSelected: OnLocationSelected,
+  open: <T>(onAnswer: (value: T) => void) => ScreenRequest<T> = openScreenRequest,
+): string {
+  const request = open<LocationChoice>((choice) => {
     request.cancel();
     onLocationSelected(choice.address, choice.latitude, choice.longitude);
   });

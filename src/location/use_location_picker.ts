@@ -3,6 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { readToken } from '../core/session';
 import { useScreenNotices } from '../core/screen_notices';
+import { useAnsweredRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { locateDevice, type DevicePosition } from './device_location';
@@ -76,6 +77,9 @@ export type LocationPickerOptions = {
  * that hands the choice to the opener and uploads it.
  */
 export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
+  // The opener's request ends with this screen: a picker brought back by the browser's history
+  // saves as a plain picker, handing its choice to nobody.
+  useAnsweredRequest(requestId);
   const notices = useScreenNotices();
   const dialogs = useFullErrorDialogContext();
   const isMounted = useIsMounted();

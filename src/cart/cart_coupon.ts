@@ -1,0 +1,67 @@
+import { ChangeNotifier } from '../core/store';
+import type { AppliedCoupon } from './order_request';
+
+/** The cart's money that a coupon's discount was given for. */
+export type CheckedCart = { subtotal: number; deliveryFee: number };
+
+/**
+ * The coupon applied to the cart: its code as typed, its discount, and the cart money the shop
+ * gave that discount for. The cart page applies and re-checks it; the payment page reads it from
+ * here too, so the discount paid is always the one the cart shows, never a copy that went stale.
+ * It lives in memory only, for as long as the app runs.
+ */
+export class CartCoupon extends ChangeNotifier {
+  private _applied: AppliedCoupon | null = null;
+  private _checkedFor: CheckedCart | null = null;
+
+  get applied(): AppliedCoupon | null {
+    return this._applied;
+  }
+
+  get couponCode(): string | null {
+    return this._applied?.code ?? null;
+  }
+
+  get discountAmount(): number {
+    return this._applied?.discountAmount ?? 0.0;
+  }
+
+  /**
+   * Whether the discount is not known to hold for the cart as it is now: a coupon is applied to a
+   * cart with lines whose money differs from the money it was checked for.
+   */
+  isPendingFor(cart: {
+    items: readonly unknown[];
+    subtotal: number;
+    deliveryFee: number;
+  }): boolean {
+    if (this._applied === null || cart.items.length === 0) return false;
+    const checked = this._checkedFor;
+    return (
+      checked === null ||
+      checked.subtotal !== cart.subtotal ||
+      checked.deliveryFee !== cart.deliveryFee
+    );
+  }
+
+  /** The shop accepted `code` with this discount for the cart money `checkedFor`. */
+  apply(code: string, discountAmount: number, checkedFor: CheckedCart): void {
+    this._applied = { code, discountAmount };
+    this._checkedFor = checkedFor;
+    this.notifyListeners();
+  }
+
+  /** A re-check of the applied code gave this discount for `checkedFor`. */
+  confirm(discountAmount: number, checkedFor: CheckedCart): void {
+    if (this._applied === null) return;
+    this._applied = { ...this._applied, discountAmount };
+    this._checkedFor = checkedFor;
+    this.notifyListeners();
+  }
+
+  forget(): void {
+    this._applied = null;
+    this._checkedFor = null;
+    this.notifyListeners();
+  }
+}
