@@ -33,8 +33,15 @@ describe('what an address opens', () => {
     expect(opened(path)).toEqual({ index: 1, routes: [{ name: '/home' }, screen] });
   });
 
-  it.each(['/home', '/home?tab=cart'])('opens %s at once, alone', (path) => {
-    expect(opened(path)).toEqual({ routes: [{ name: '/home' }] });
+  it.each([
+    ['/home', 'homeTab'],
+    ['/home?tab=cart', 'homeTab'],
+    ['/home/offers', 'offersTab'],
+    ['/home/cart', 'cartTab'],
+  ])('opens %s at once, alone, on the tab it names', (path, tab) => {
+    const state = opened(path);
+    expect(state?.routes.map((route) => route.name)).toEqual(['/home']);
+    expect(state?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([tab]);
   });
 
   it.each(['/payment', '/paypal', '/no-such-page', '/'])(

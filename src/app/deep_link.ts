@@ -43,7 +43,9 @@ export function stateFromAddress(
   const parsed = getStateFromPath(path, options);
   const target = parsed?.routes.at(-1);
   const name = target?.name as RouteName | undefined;
-  if (name === '/home') return { routes: [{ name }] };
+  // The shell keeps the tab its address names; nothing of a query.
+  if (name === '/home')
+    return { routes: [{ name, ...(target?.state ? { state: target.state } : {}) }] };
   if (target && name && REACHABLE_BY_ADDRESS.includes(name)) {
     const params = addressParams(name, target.params);
     return { index: 1, routes: [{ name: '/home' }, { name, ...(params ? { params } : {}) }] };

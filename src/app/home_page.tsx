@@ -11,6 +11,7 @@ import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
 import { useReadableWidth } from '../core/readable_width';
+import { createHomeTabs, type HomeTabName, type HomeTabsShell } from './home_tabs';
 import { MainContent } from './main_content';
 import { useHomePage, useVisitedKeys } from './use_home_page';
 import { IsShownProvider } from '../core/tab_shown';
@@ -21,6 +22,8 @@ const NARROW_WIDTH = 320;
 
 type Tab = {
   key: string;
+  /** The tab's route in the shell's navigator, which gives it its address and history entry. */
+  name: HomeTabName;
   title: string;
   focusedIcon: string;
   page: ComponentType;
@@ -36,18 +39,84 @@ const withLabels = (tabs: readonly Tab[]) =>
 
 /** The five tabs, in bar order (the first stands at the right edge). */
 const pages: readonly Tab[] = [
-  { key: 'home', title: 'الرئيسية', focusedIcon: 'home', page: MainContent, isKept: true },
-  { key: 'sections', title: 'الاقسام', focusedIcon: 'shape', page: SectionPage, isKept: true },
-  { key: 'offers', title: 'العروض', focusedIcon: 'tag', page: OfferPage, isKept: true },
-  { key: 'account', title: 'الحساب', focusedIcon: 'account', page: TheAccountPage, isKept: true },
-  { key: 'cart', title: 'سلة التسوق', focusedIcon: 'shopping', page: CartPage, isKept: false },
+  {
+    key: 'home',
+    name: 'homeTab',
+    title: 'الرئيسية',
+    focusedIcon: 'home',
+    page: MainContent,
+    isKept: true,
+  },
+  {
+    key: 'sections',
+    name: 'sectionsTab',
+    title: 'الاقسام',
+    focusedIcon: 'shape',
+    page: SectionPage,
+    isKept: true,
+  },
+  {
+    key: 'offers',
+    name: 'offersTab',
+    title: 'العروض',
+    focusedIcon: 'tag',
+    page: OfferPage,
+    isKept: true,
+  },
+  {
+    key: 'account',
+    name: 'accountTab',
+    title: 'الحساب',
+    focusedIcon: 'account',
+    page: TheAccountPage,
+    isKept: true,
+  },
+  {
+    key: 'cart',
+    name: 'cartTab',
+    title: 'سلة التسوق',
+    focusedIcon: 'shopping',
+    page: CartPage,
+    isKept: false,
+  },
 ];
 
-/** The main frame: app bar, the selected tab's page, and the bottom navigation bar. */
+const Tabs = createHomeTabs();
+const drawsNothing = () => null;
+
+/**
+ * The home shell: its tabs are routes of a navigator of their own, so that choosing one is a step
+ * in the history; the shell draws them.
+ */
 export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
-  const { selectedIndex, selectTab, openSearch, openFavorites } = useHomePage(
-    navigation,
-    pages.map((tab) => tab.key),
+  const shell: HomeTabsShell = ({ selectedTab, selectTab }) => (
+    <HomeShell navigation={navigation} selectedTab={selectedTab} selectTab={selectTab} />
+  );
+  return (
+    <Tabs.Navigator initialRouteName="homeTab" backBehavior="history" shell={shell}>
+      {pages.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name}>
+          {drawsNothing}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** The main frame: app bar, the selected tab's page, and the bottom navigation bar. */
+function HomeShell({
+  navigation,
+  selectedTab,
+  selectTab,
+}: {
+  navigation: ScreenProps<'/home'>['navigation'];
+  selectedTab: HomeTabName;
+  selectTab: (name: HomeTabName) => void;
+}) {
+  const { openSearch, openFavorites } = useHomePage(navigation);
+  const selectedIndex = Math.max(
+    0,
+    pages.findIndex((tab) => tab.name === selectedTab),
   );
   const { attach: attachTabBar, onLayout: onTabBarLayout } = useNoticeClearance();
   const selectedKey = (pages[selectedIndex] ?? pages[0]!).key;
@@ -91,7 +160,7 @@ export function HomeScreen2({ navigation }: ScreenProps<'/home'>) {
       <View role="navigation" ref={attachTabBar} onLayout={onTabBarLayout}>
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes: withLabels(pages) }}
-          onTabPress={({ route }) => selectTab(route.key)}
+          onTabPress={({ route }) => selectTab(route.name)}
           shifting={false}
           // Five labels do not fit side by side on a narrow window: the icons stay, named.
           labeled={!isNarrow}

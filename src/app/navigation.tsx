@@ -96,6 +96,17 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       splash: '',
       ...NAMED_PATHS,
+      // Each tab has its address, so that choosing one is a step back can undo.
+      '/home': {
+        path: NAMED_PATHS['/home'],
+        screens: {
+          homeTab: '',
+          sectionsTab: 'sections',
+          offersTab: 'offers',
+          accountTab: 'account',
+          cartTab: 'cart',
+        },
+      },
       // Checkout opens the login screen with the id of the request it waits on. The id means
       // nothing outside this visit, so it stays out of the address and an address cannot set one.
       '/login': {

@@ -1,5 +1,8 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { SubCategory } from '../catalog/models';
 import type { Product } from '../catalog/product_model';
+import type { HomeTabParams } from './home_tabs';
 
 /**
  * Every screen of the root stack. The four named routes keep their names ("/home" …); the pushed
@@ -7,7 +10,8 @@ import type { Product } from '../catalog/product_model';
  */
 export type RootStackParamList = {
   splash: undefined;
-  '/home': undefined;
+  /** The shell opens on its home tab unless told another. */
+  '/home': NavigatorScreenParams<HomeTabParams> | undefined;
   '/sections': undefined;
   /** A caller that waits for the sign-in passes the id of its open screen request. */
   '/login': { requestId?: string } | undefined;

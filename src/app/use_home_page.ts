@@ -2,24 +2,9 @@ import { useState } from 'react';
 
 import type { ScreenProps } from '../core/navigation_types';
 
-/**
- * Which tab the home shell shows, and the pages its app bar opens. Pressing the tab already shown
- * changes nothing.
- */
-export function useHomePage(
-  navigation: ScreenProps<'/home'>['navigation'],
-  tabKeys: readonly string[],
-) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
-
-  const selectTab = (key: string) => {
-    const index = tabKeys.indexOf(key);
-    if (index !== selectedIndex) setSelectedIndex(index);
-  };
-
+/** The pages the home shell's app bar opens; the shell's navigator holds which tab is shown. */
+export function useHomePage(navigation: ScreenProps<'/home'>['navigation']) {
   return {
-    selectedIndex,
-    selectTab,
     openSearch: () => navigation.navigate('productSearch'),
     openFavorites: () => navigation.navigate('favorites'),
   };
