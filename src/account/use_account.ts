@@ -2,6 +2,7 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject, JsonValue } from '../core/json';
+import { useCloseOnBack } from '../core/close_on_back';
 import { useScreenNotices } from '../core/screen_notices';
 import { useScreenRequests } from '../core/screen_results';
 import { jsonTextForm } from '../core/numbers';
@@ -182,6 +183,8 @@ export function useAccount() {
   };
 
   const logoutAsked = () => setIsConfirmingLogout(true);
+  const cancelLogout = useCallback(() => setIsConfirmingLogout(false), []);
+  useCloseOnBack(isConfirmingLogout, cancelLogout);
 
   const setField = (field: ProfileField) => (text: string) =>
     setValues((current) => ({ ...current, [field]: text }));
@@ -207,7 +210,7 @@ export function useAccount() {
     saveProfile: saveProfileForm,
     logout: logoutAsked,
     isConfirmingLogout,
-    cancelLogout: () => setIsConfirmingLogout(false),
+    cancelLogout,
     confirmLogout,
     isSigningOut,
     openSignIn: () => navigation.navigate('/login'),

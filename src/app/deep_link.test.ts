@@ -16,6 +16,7 @@ describe('what an address opens', () => {
     ['/orders', { name: 'myOrders' }],
     ['/favorites', { name: 'favorites' }],
     ['/search', { name: 'productSearch' }],
+    ['/search?q=%D9%83%D9%88%D8%B4%D8%A9&x=1', { name: 'productSearch', params: { q: 'كوشة' } }],
     ['/location?requestId=r1-x', { name: 'locationPicker' }],
     // A query never becomes a record or a param the screen did not ask for.
     ['/product/1?product=x', { name: 'productDetails', params: { id: '1' } }],

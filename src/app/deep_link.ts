@@ -54,13 +54,15 @@ export function stateFromAddress(
 }
 
 /**
- * What an address may say to each screen: the id in its path, as text. Its query says nothing:
- * records travel only inside the app, and a request id belongs to one visit, so `?product=…`,
- * `?subCategory=…` or `?requestId=…` are dropped here and the screen still checks what it got.
+ * What an address may say to each screen: the id in its path, as text, and the search's submitted
+ * text. Nothing else of its query: records travel only inside the app, and a request id belongs
+ * to one visit, so `?product=…`, `?subCategory=…` or `?requestId=…` are dropped here and the
+ * screen still checks what it got.
  */
 const ADDRESS_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   productDetails: ['id'],
   subCategoryProducts: ['id'],
+  productSearch: ['q'],
 };
 
 function addressParams(

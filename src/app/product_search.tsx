@@ -18,9 +18,10 @@ import { BACK_ICON } from '../core/screen_app_bar';
  * The full-screen product search. While the customer edits, a hint; after a submit, the results
  * for the query exactly as typed. Typing alone never asks the server.
  */
-export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch'>) {
+export function ProductSearchDelegate(props: ScreenProps<'productSearch'>) {
+  const { navigation } = props;
   const theme = useTheme();
-  const { query, setQuery, clearQuery, view, showHint, showResults } = useProductSearch();
+  const { query, setQuery, clearQuery, view, showHint, showResults } = useProductSearch(props);
   const [isFocused, setIsFocused] = useState(false);
 
   return (
@@ -52,7 +53,8 @@ export function ProductSearchDelegate({ navigation }: ScreenProps<'productSearch
           placeholder="بحث"
           placeholderTextColor={theme.colors.onSurfaceVariant}
           returnKeyType="search"
-          autoFocus
+          // Brought back with its results (back, forward, a reload), the page shows them.
+          autoFocus={view === 'hint'}
           accessibilityLabel="بحث"
         />
         <Appbar.Action

@@ -16,7 +16,8 @@ export type RootStackParamList = {
   /** A caller that waits for the sign-in passes the id of its open screen request. */
   '/login': { requestId?: string } | undefined;
   '/register': undefined;
-  productSearch: undefined;
+  /** `q`: the query last submitted, kept in the address. */
+  productSearch: { q?: string } | undefined;
   /** Pushed with the record; opened by its address with the id alone. */
   subCategoryProducts: { subCategory: SubCategory } | { id: string };
   productDetails: { product: Product } | { id: string };

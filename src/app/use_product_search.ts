@@ -2,21 +2,30 @@ import { useState } from 'react';
 
 import { useSearchQuery } from '../catalog/catalog_queries';
 import type { Product } from '../catalog/product_model';
+import type { ScreenProps } from '../core/navigation_types';
 import { useScreenRead } from '../core/queries/screen_read';
 
 export type SearchView = 'hint' | 'results';
 
-/** What the search field holds, and whether the hint or the results of a submit show. */
-export function useProductSearch() {
-  const [query, setQuery] = useState('');
-  const [view, setView] = useState<SearchView>('hint');
+/**
+ * What the search field holds, and whether the hint or the results of a submit show. A submitted
+ * query goes into the screen's address (`/search?q=…`), so back, forward and a reload show its
+ * results again.
+ */
+export function useProductSearch({ navigation, route }: ScreenProps<'productSearch'>) {
+  const submitted = route.params?.q;
+  const [query, setQuery] = useState(submitted ?? '');
+  const [view, setView] = useState<SearchView>(submitted === undefined ? 'hint' : 'results');
   return {
     query,
     setQuery,
     clearQuery: () => setQuery(''),
     view,
     showHint: () => setView('hint'),
-    showResults: () => setView('results'),
+    showResults: () => {
+      setView('results');
+      navigation.setParams({ q: query });
+    },
   };
 }
 

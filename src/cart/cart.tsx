@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useLayoutEffect, useState } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Appbar,
@@ -16,6 +16,7 @@ import {
 } from 'react-native-paper';
 
 import { AppDialog } from '../core/app_dialog';
+import { useCloseOnBack } from '../core/close_on_back';
 import { CouponLabel } from '../core/coupon_label';
 import type { RootParams, ScreenProps } from '../core/navigation_types';
 import { NetworkImage } from '../core/network_image';
@@ -54,6 +55,8 @@ export function CartPage({ route }: CartPageProps) {
   const [dialog, setDialog] = useState<CartDialog>({ kind: 'none' });
 
   const showErrorDialog = (message: string) => setDialog({ kind: 'error', message });
+  const closeDialog = useCallback(() => setDialog({ kind: 'none' }), []);
+  useCloseOnBack(dialog.kind !== 'none', closeDialog);
   const coupon = useCoupon(cart, showErrorDialog);
   // While checkout asks the shop about the token, the cart it will pay for stays as it is.
   const { checkout, isCheckingOut } = useCartCheckout(cart);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { NoticeCenter } from '../core/notices';
@@ -401,5 +401,39 @@ describe('MyOrdersPage', () => {
     expect(card(1).getByText('1320.00 ر.س')).toBeTruthy();
     expect(card(1).queryByText('1350.00 ر.س')).toBeNull();
     expect(card(2).getByText('1350.00 ر.س')).toBeTruthy();
+  });
+});
+
+describe('back with something open over the orders', () => {
+  it.each([
+    [
+      'the details sheet',
+      () => fireEvent.press(card(1).getByRole('button', { name: 'تفاصيل الطلب' })),
+      () => screen.queryByLabelText('إغلاق'),
+    ],
+    [
+      'the cancel question',
+      () => fireEvent.press(card(1).getByRole('button', { name: 'إلغاء الطلب' })),
+      () => screen.queryByText('هل تريد إلغاء الطلب #1؟'),
+    ],
+  ])('closes %s and stays on the orders', async (_, open, shownPart) => {
+    await signedIn();
+    answerGet('/orders/client/42', envelope(ORDERS));
+    answerGet('/order_items/1', envelope([]));
+    const { navigation } = openOrders();
+    await screen.findByText('طلب #1');
+    open();
+    await waitFor(() => expect(shownPart()).toBeOnTheScreen());
+    act(() => navigation.goBack());
+    await waitFor(() => expect(shownPart()).not.toBeOnTheScreen());
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'favorites',
+      'myOrders',
+    ]);
+    // With nothing open, back leaves the orders as before.
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['favorites']),
+    );
   });
 });

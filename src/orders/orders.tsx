@@ -19,6 +19,7 @@ import {
 
 import type { ScreenProps } from '../core/navigation_types';
 import { AppDialog } from '../core/app_dialog';
+import { useCloseOnBack } from '../core/close_on_back';
 import { useReadableWidth } from '../core/readable_width';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
@@ -79,6 +80,9 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const [tabIndex, setTabIndex] = useState(0);
 
   const viewOrderDetails = useCallback((order: Order) => setShownOrder(order), []);
+  const closeOrderDetails = useCallback(() => setShownOrder(null), []);
+  useCloseOnBack(shownOrder !== null, closeOrderDetails);
+  useCloseOnBack(orderToCancel !== null, keepOrder);
 
   const browseProducts = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -153,7 +157,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
         </AppDialog>
       </Portal>
       {shownOrder && token !== null ? (
-        <OrderDetailsSheet order={shownOrder} token={token} onClose={() => setShownOrder(null)} />
+        <OrderDetailsSheet order={shownOrder} token={token} onClose={closeOrderDetails} />
       ) : null}
     </View>
   );
