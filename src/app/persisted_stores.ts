@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { storedCart } from '../cart/cart_storage';
 import { CartProvider } from '../cart/cart_provider';
-import { loadStoredList, storedListWriter } from '../core/stored_list';
+import { keepInStep, loadStoredList } from '../core/stored_list';
 import type { StoreRegistry } from '../core/store';
 import { storedFavorites } from '../product/favorite/favorite_storage';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 
 /**
- * Puts the cart and the favourites of the last launch back into their stores, then writes each
- * store's list after every change. Returns the function that stops writing.
+ * Puts the cart and the favourites of the last launch back into their stores, then keeps each
+ * store and its stored list in step: a change here is applied to the stored list, and a change
+ * another tab of the browser made is taken into the store. Returns the function that stops it.
  */
 export async function restorePersistedStores(registry: StoreRegistry): Promise<() => void> {
   const cart = registry.get(CartProvider);
@@ -20,11 +21,17 @@ export async function restorePersistedStores(registry: StoreRegistry): Promise<(
   ]);
   cart.restoreItems(lines);
   favorites.restoreFavorites(products);
-  const writeCart = storedListWriter(storedCart);
-  const writeFavorites = storedListWriter(storedFavorites);
   const stops = [
-    cart.subscribe(() => writeCart(cart.items)),
-    favorites.subscribe(() => writeFavorites(favorites.favorites)),
+    keepInStep(storedCart, {
+      entries: () => cart.items,
+      replace: (entries) => cart.restoreItems(entries),
+      subscribe: cart.subscribe,
+    }),
+    keepInStep(storedFavorites, {
+      entries: () => favorites.favorites,
+      replace: (entries) => favorites.restoreFavorites(entries),
+      subscribe: favorites.subscribe,
+    }),
   ];
   return () => stops.forEach((stop) => stop());
 }

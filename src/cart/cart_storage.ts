@@ -6,6 +6,7 @@ import type { CartItem } from './cart_provider';
 /** The cart's lines as the device keeps them between launches; the key's version is the shape's. */
 export const storedCart: StoredList<CartItem> = {
   key: 'cart_v1',
+  idOf: (line) => line.id,
   readEntry(value) {
     if (cartLineProblem(value) !== null) return null;
     const line = value as CartItem;

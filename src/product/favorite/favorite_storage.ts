@@ -8,6 +8,7 @@ const keptOptional = (address: string | null) =>
 /** The favourite product records as the device keeps them between launches. */
 export const storedFavorites: StoredList<Product> = {
   key: 'favorites_v1',
+  idOf: (product) => String(product.id),
   readEntry(value) {
     const product = productRecordOf(value);
     if (!product) return null;

@@ -1,0 +1,3 @@
+import type { OnStoredValueChangedElsewhere } from './other_tabs.types';
+
+export const onStoredValueChangedElsewhere: OnStoredValueChangedElsewhere = () => () => {};
