@@ -382,3 +382,144 @@ describe('buying in the browser', () => {
     await page.getByText(`كوبون الخصم (${COUPON.code})`).waitFor();
   });
 });
+
+describe("a purchase under the browser's history, two tabs and a slow shop", () => {
+  const running = shopAndBrowser();
+  let first: ProductJson;
+  let second: ProductJson;
+
+  before(async () => {
+    const products = (await api<{ data: ProductJson[] }>(running.shop, '/products')).data;
+    [first, second] = products.filter((product) => product.price < 450) as [
+      ProductJson,
+      ProductJson,
+    ];
+    assert.ok(first && second, 'the seeded shop has two products under 450');
+  });
+
+  /** One unit from the product's own address, as a shared link opens it. */
+  async function addByAddress(page: Page, product: ProductJson): Promise<void> {
+    await page.goto(`${running.shop.origin}/product/${product.id}`);
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+  }
+
+  async function toPayment(page: Page): Promise<void> {
+    await page.goto(`${running.shop.origin}/cart`);
+    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+  }
+
+  it('never takes a payment without an order when back and forward leave the gateway', async () => {
+    const { shop, browser } = running;
+    const { page } = await openPhone(browser);
+    const start = lastOrderId(shop);
+    await signIn(page, shop);
+    await addByAddress(page, first);
+    await toPayment(page);
+    await page.getByRole('button', { name: 'بايبال' }).click();
+    const gateway = page.locator('iframe[title="الدفع عبر PayPal"]');
+    await gateway.waitFor();
+
+    await page.goBack();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'إتمام الشراء' }).waitFor();
+    await page.goForward();
+    await page.goForward();
+    // Brought back without their checkout, payment and the gateway give way to the cart.
+    await page.getByRole('button', { name: 'إتمام الشراء' }).filter({ visible: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await gateway.count(), 0, 'no gateway page to pay on');
+    assert.equal(await page.getByText('اختر طريقة الدفع').filter({ visible: true }).count(), 0);
+    assert.deepEqual(customerOrders(shop, start), []);
+    await screenshot(page, 'gateway-restored-as-cart');
+
+    // The cart it leads to can act: a checkout from it saves the order.
+    await page.getByRole('button', { name: 'إتمام الشراء' }).filter({ visible: true }).click();
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    await page.getByRole('button', { name: 'مدى' }).click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    assert.equal(customerOrders(shop, start).length, 1);
+    await page.context().close();
+  });
+
+  it('keeps the lines of both pages of one browser', async () => {
+    const { browser, shop } = running;
+    const { context, page: one } = await openPhone(browser);
+    const two = await context.newPage();
+    await two.goto(`${shop.origin}/cart`);
+    await two.getByText('سلة التسوق فارغة').waitFor({ timeout: 20_000 });
+
+    await addByAddress(one, first);
+    // The other page's cart shows the line without a reload.
+    await two.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor();
+    await addByAddress(two, second);
+    await two.goto(`${shop.origin}/cart`);
+    await one.goto(`${shop.origin}/cart`);
+    await one.getByText(second.title, { exact: true }).filter({ visible: true }).waitFor();
+
+    // A change in the first page keeps the line the second one added.
+    await one.getByRole('button', { name: 'زيادة الكمية' }).first().click();
+    const stored = async () =>
+      JSON.parse((await one.evaluate(() => localStorage.getItem('cart_v1'))) ?? '[]') as {
+        id: string;
+        quantity: number;
+      }[];
+    await one.waitForFunction(() => localStorage.getItem('cart_v1')?.includes('"quantity":2'));
+    assert.deepEqual(
+      (await stored()).map((line) => [line.id, line.quantity]),
+      [
+        [String(first.id), 2],
+        [String(second.id), 1],
+      ],
+    );
+    await two
+      .getByText(amount(withDelivery(first.price * 2 + second.price)))
+      .first()
+      .waitFor();
+    await two.reload();
+    await two.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor({
+      timeout: 20_000,
+    });
+    await two.getByText(second.title, { exact: true }).filter({ visible: true }).waitFor();
+    await context.close();
+  });
+
+  it('stores one order when send-order answers after its limit and the customer confirms again', async () => {
+    const { shop, browser } = running;
+    const { page } = await openPhone(browser);
+    const start = lastOrderId(shop);
+    await signIn(page, shop);
+    await addByAddress(page, second);
+    // The shop stores the first order at once, but its answer comes only after the app's limit.
+    let sends = 0;
+    const keys: (string | undefined)[] = [];
+    await page.route('**/admin/api/send-order', async (route) => {
+      sends += 1;
+      keys.push(route.request().headers()['idempotency-key']);
+      if (sends > 1) return route.continue();
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 62_000));
+      await route.fulfill({ response }).catch(() => {});
+    });
+    await toPayment(page);
+    await page.getByRole('button', { name: 'مدى' }).click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('جاري حفظ الطلب...').waitFor();
+    assert.equal(customerOrders(shop, start).length, 1, 'stored before the answer');
+    await page.getByText('تعذر التأكد من حفظ الطلب، حاول مرة أخرى').waitFor({ timeout: 70_000 });
+    await screenshot(page, 'order-state-unknown');
+
+    await page.getByRole('button', { name: 'مدى' }).click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await expectHomeShell(page);
+    assert.equal(sends, 2);
+    assert.match(keys[0] ?? '', /^[0-9a-f]{32}$/);
+    assert.equal(keys[1], keys[0], 'the second confirmation carries the same key');
+    assert.equal(customerOrders(shop, start).length, 1, 'one purchase, one order');
+    await page.context().close();
+  });
+});
