@@ -195,6 +195,7 @@ export function CartPage({ route }: CartPageProps) {
             <Button
               mode="contained"
               style={styles.couponButton}
+              contentStyle={styles.couponButtonContent}
               labelStyle={styles.buttonLabel}
               disabled={coupon.isApplyingCoupon || isCheckingOut}
               loading={coupon.isApplyingCoupon}
@@ -208,6 +209,7 @@ export function CartPage({ route }: CartPageProps) {
               mode="contained"
               buttonColor={RED}
               style={styles.couponButton}
+              contentStyle={styles.couponButtonContent}
               labelStyle={styles.buttonLabel}
               disabled={isCheckingOut}
               onPress={coupon.removeCoupon}
@@ -372,6 +374,8 @@ const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   couponField: { flex: 1, backgroundColor: '#FFFFFF' },
   couponButton: { minWidth: 88, marginTop: 6, borderRadius: 10 },
+  // A touch area of 44, as every control of the page.
+  couponButtonContent: { minHeight: 44 },
   divider: { marginVertical: 6 },
   checkoutButton: { marginTop: 12, borderRadius: 12 },
   checkoutContent: { height: 48 },

@@ -141,7 +141,7 @@ describe('checkout', () => {
     expect(checks.length).toBeLessThanOrEqual(1);
   });
 
-  it('after the detour opens payment over the login screen, and a saved order goes home', async () => {
+  it('after the detour opens payment in place of the login screen, and a saved order goes home', async () => {
     const sent = recordRequests();
     server.use(
       http.post(`${API}/login`, () =>
@@ -155,7 +155,8 @@ describe('checkout', () => {
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     await screen.findByText('اختر طريقة الدفع');
-    expect(routeNames(app)).toEqual(['/home', 'cart', '/login', 'payment']);
+    // Back from payment leads to the cart, not to the filled sign-in form.
+    expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
 
     act(() => app.stores.get(NoticeCenter).clear());
     await confirmMada();

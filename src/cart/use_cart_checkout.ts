@@ -83,14 +83,16 @@ export function useCartCheckout(cart: CartProvider) {
         proceedToPayment();
       } else {
         // The login screen answers once the customer has signed in; one sign-in, one payment.
+        // The sign-in screen leaves the history once it has answered: back from payment leads
+        // to the cart, not to a filled sign-in form.
         const signInRequest = openRequest<unknown>(() => {
           signInRequest.cancel();
+          navigation.popTo(cartRoute.name as keyof RootParams, cartRoute.params as never);
           if (isPayable()) {
             proceedToPayment();
           } else {
-            // Emptied or changed during the sign-in: back to the cart to look at it again.
+            // Emptied or changed during the sign-in: the cart is there to be looked at again.
             debugLog('The cart changed during the sign-in; back to the cart');
-            navigation.popTo(cartRoute.name as keyof RootParams, cartRoute.params as never);
           }
         });
         navigation.push('/login', { requestId: signInRequest.requestId });

@@ -20,6 +20,7 @@ import { NetworkImage } from '../core/network_image';
 import { amountText, discountText } from '../core/numbers';
 import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
+import { containedScrollStyle } from '../core/platform/contained_scroll';
 import { paidAmount, type Order, type OrderItem } from './order_model';
 import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
 import { useLineProduct, useOrderLines } from './use_order_details_sheet';
@@ -139,7 +140,7 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
   const color = getStatusColor(order.status);
   return (
     // Nothing inside takes the keyboard's focus, so the scrolling box itself does, to be scrolled.
-    <ScrollView focusable contentContainerStyle={styles.content}>
+    <ScrollView focusable style={containedScrollStyle} contentContainerStyle={styles.content}>
       <View style={[styles.status, { backgroundColor: `${color}1A` }]}>
         <Icon source={getStatusIcon(order.status)} size={32} color={color} />
         <View>

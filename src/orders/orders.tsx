@@ -236,6 +236,7 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
             <Button
               mode="outlined"
               style={styles.button}
+              contentStyle={styles.buttonContent}
               onPress={() => actions.onViewDetails(order)}
             >
               تفاصيل الطلب
@@ -243,6 +244,7 @@ function buildOrderCard(order: Order, actions: OrdersListActions) {
             <Button
               mode="contained"
               style={styles.button}
+              contentStyle={styles.buttonContent}
               buttonColor={RED}
               textColor="#FFFFFF"
               loading={isCancelling}
@@ -300,6 +302,8 @@ const styles = StyleSheet.create({
   totalValue: { fontFamily: fonts.bold, fontSize: 16 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: { flex: 1 },
+  // A touch area of 44, as every control of the page.
+  buttonContent: { minHeight: 44 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyTitle: { fontFamily: fonts.bold, fontSize: 20 },
   emptyText: { fontFamily: fonts.regular, fontSize: 15, color: DARK_GREY },

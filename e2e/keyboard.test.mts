@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openPhone, shopAndBrowser } from './harness.mts';
+import { api } from './shop_api.mts';
+
+const CUSTOMER = { phone: '0500000001', password: 'velmora-demo' };
+
+/** Presses Tab until `target` has the focus, as a keyboard user would; fails past `most` stops. */
+async function tabTo(page: Page, target: Locator, most = 60): Promise<number> {
+  const handle = await target.elementHandle();
+  assert.ok(handle, 'the control is on the page');
+  for (let stops = 1; stops <= most; stops += 1) {
+    await page.keyboard.press('Tab');
+    if (await handle.evaluate((element) => element === document.activeElement)) return stops;
+  }
+  assert.fail(`not reached in ${most} tab stops`);
+}
+
+const focusIsInside = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    for (let node = document.activeElement; node; node = node.parentElement) {
+      if (node.textContent?.includes(wanted) && node.querySelector('button, [role="button"]')) {
+        return (node.textContent ?? '').length < 400;
+      }
+    }
+    return false;
+  }, text);
+
+describe('a purchase with the keyboard alone', () => {
+  const running = shopAndBrowser();
+
+  it('signs in, adds a product, applies a coupon and pays by mada', async () => {
+    const { shop, browser } = running;
+    const [product] = (await api<{ data: { id: number; title: string }[] }>(shop, '/products'))
+      .data;
+    assert.ok(product);
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+
+    await page.goto(`${shop.origin}/login`);
+    await page.getByText('أهلاً بعودتك! سجل دخولك للاستمرار').waitFor({ timeout: 20_000 });
+    await tabTo(page, page.getByLabel('رقم الجوال', { exact: true }));
+    await page.keyboard.type(CUSTOMER.phone);
+    await tabTo(page, page.getByLabel('كلمة المرور', { exact: true }));
+    await page.keyboard.type(CUSTOMER.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('تم تسجيل الدخول بنجاح!').waitFor();
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+
+    await page.goto(`${shop.origin}/product/${product.id}`);
+    const add = page.getByRole('button', { name: 'إضافة إلى السلة' });
+    await add.waitFor({ timeout: 20_000 });
+    await tabTo(page, add);
+    await page.keyboard.press('Enter');
+    await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+    await tabTo(page, page.getByRole('button', { name: 'عرض السلة' }));
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/cart');
+
+    await tabTo(page, page.getByLabel('أدخل كود الخصم').last());
+    await page.keyboard.type('VELMORA30');
+    await page.keyboard.press('Enter');
+    await page.getByText('تم تطبيق الكوبون بنجاح! خصم: 30.00 ر.س').waitFor();
+
+    await tabTo(page, page.getByRole('button', { name: 'إتمام الشراء' }).last());
+    await page.keyboard.press('Enter');
+    await page.getByText('اختر طريقة الدفع').waitFor();
+    const mada = page.getByRole('button', { name: 'مدى' });
+    await tabTo(page, mada);
+
+    // The question takes the focus, closes on Escape and gives the focus back.
+    await page.keyboard.press('Enter');
+    const question = page.getByText('هل تريد المتابعة مع الدفع عبر mada؟');
+    await question.waitFor();
+    assert.ok(await focusIsInside(page, 'هل تريد المتابعة مع الدفع عبر mada؟'));
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    // Once the question has faded out, the focus is back on the button that asked it.
+    await page.waitForFunction(
+      (element) => element === document.activeElement,
+      await mada.elementHandle(),
+    );
+
+    // Asked again, the focus stays inside the question however often Tab is pressed.
+    await page.keyboard.press('Enter');
+    await question.waitFor();
+    for (let press = 0; press < 5; press += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(await focusIsInside(page, 'هل تريد المتابعة مع الدفع عبر mada؟'), `Tab ${press}`);
+    }
+    await tabTo(page, page.getByRole('button', { name: 'تأكيد' }), 4);
+    await page.keyboard.press('Enter');
+    await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await context.close();
+  });
+
+  it('stops once on each sub-category chip', async () => {
+    const { shop, browser } = running;
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 20_000 });
+    const subCategories = (await api<{ data: { title: string }[] }>(shop, '/sub_categories')).data;
+    const [firstChip, secondChip] = subCategories;
+    assert.ok(firstChip && secondChip);
+    await tabTo(page, page.getByRole('button', { name: firstChip.title, exact: true }).first());
+    await page.keyboard.press('Tab');
+    const next = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    assert.equal(next, secondChip.title);
+    await context.close();
+  });
+});
