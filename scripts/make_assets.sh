@@ -41,3 +41,6 @@ convert -size 400x160 xc:'#FFFFFF' -fill '#003087' -font DejaVu-Sans-Bold -point
   -gravity center -annotate +0+0 'PayPal' paypal.png
 convert -size 400x160 xc:'#FFFFFF' -fill '#259BD6' -font DejaVu-Sans-Bold -pointsize 72 \
   -gravity center -annotate +0+0 'mada' mada.png
+
+# The web app's install icons (public/icons/icon-192.png, icon-512.png) are the logo at 192 and
+# 512, resized with the demo shop's sharp (ImageMagick's resize gives the same).

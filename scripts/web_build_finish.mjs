@@ -15,6 +15,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { writeStartPreloads } from './web_build_preloads.mjs';
+import { writeServiceWorker } from './web_service_worker.mjs';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -102,6 +103,10 @@ export async function finishWebBuild(dir) {
         `${missing.join('\n  ')}\nPut the new names from ${relative(process.cwd(), dir)}/assets there.`,
     );
   }
+  const worker = await writeServiceWorker(dir);
+  console.log(
+    `Service worker precaches ${worker.count} files (${(worker.size / 1024).toFixed(0)} KB)`,
+  );
   const totals = await precompress(dir);
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(

@@ -14,6 +14,7 @@ after(() => temp.remove());
 const INDEX =
   '<!doctype html><html dir="rtl"><body><div id="root">velmora-web-build</div></body></html>';
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const MANIFEST = JSON.stringify({ name: 'تطبيق Velmora', lang: 'ar', dir: 'rtl', icons: [] });
 
 describe('web build at the site root', () => {
   const dist = join(temp.dir, 'dist');
@@ -118,6 +119,8 @@ describe('serving the web build like a production host', () => {
     writeBuilt(FONT, font);
     writeBuilt('favicon.ico', favicon);
     writeBuilt(RETINA_ICON, png, { compressed: false });
+    writeBuilt('sw.js', Buffer.from('self.addEventListener("fetch", () => {});'.repeat(40)));
+    writeBuilt('manifest.webmanifest', Buffer.from(MANIFEST));
     app = await shopIn(temp.dir, { file: 'production.sqlite', staticDir: dist });
   });
   after(() => app.close());
@@ -167,6 +170,9 @@ describe('serving the web build like a production host', () => {
     ['a hashed font', `/${FONT}`, IMMUTABLE],
     ['a hashed picture of a screen density', `/${RETINA_ICON}`, IMMUTABLE],
     ['a file without a hash in its name', '/favicon.ico', 'no-cache'],
+    // A browser looks for a new service worker at every start; it must never get a stale one.
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web manifest', '/manifest.webmanifest', 'no-cache'],
     ['index.html at the site root', '/', 'no-cache'],
     ['index.html for an app address', '/product/16', 'no-cache'],
   ];
@@ -186,6 +192,17 @@ describe('serving the web build like a production host', () => {
       }
     });
   }
+
+  it('sends the web manifest as a manifest, and the service worker as a script', async () => {
+    const manifest = await app.inject({
+      url: '/manifest.webmanifest',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
+    assert.equal(decoded(manifest).toString(), MANIFEST);
+    const worker = await app.inject('/sw.js');
+    assert.match(String(worker.headers['content-type']), /^(application|text)\/javascript/);
+  });
 
   it('sends the app page itself compressed to a browser that accepts it', async () => {
     const response = await app.inject({

@@ -26,6 +26,7 @@ import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 import { linking, navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from './navigation';
 import { useRestoredStores } from './persisted_stores';
+import { useAppUpdates } from './use_app_updates';
 import { usePrefetchScreens } from './use_prefetch_screens';
 
 /**
@@ -60,6 +61,7 @@ export function VelmoraApp() {
   const isRestored = useRestoredStores(appStores);
   const [startsAtHome, setStartsAtHome] = useState(false);
   usePrefetchScreens(SCREENS_ON_FIRST_USE);
+  useAppUpdates();
   if (!mayDraw || !isRestored) return null;
   return (
     <AppFrame>
