@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isDeviceOffline, NO_CONNECTION_TEXT } from '../core/connection';
 import { useScreenNotices } from '../core/screen_notices';
 import { amountText } from '../core/numbers';
 import { debugLog, errorText, readObject } from '../core/shop_request';
@@ -58,6 +59,10 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
   const applyCoupon = async () => {
     const code = couponText;
     if (code === '' || isApplying.current) return;
+    if (isDeviceOffline()) {
+      notices.show({ text: NO_CONNECTION_TEXT, duration: 3000 });
+      return;
+    }
     isApplying.current = true;
     setIsApplyingCoupon(true);
     const askedFor = { subtotal: cart.subtotal, deliveryFee: cart.deliveryFee };

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { watchOffline } from './platform/connection';
@@ -8,3 +9,14 @@ export function useIsOffline(): boolean {
   useEffect(() => watchOffline(setIsOffline), []);
   return isOffline;
 }
+
+/**
+ * Whether the device reports no network now, as the data layer hears it: an action that needs
+ * the shop says so at once instead of sending a request that cannot arrive.
+ */
+export function isDeviceOffline(): boolean {
+  return !onlineManager.isOnline();
+}
+
+/** The text of an action that needs the shop while the device has no network. */
+export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';

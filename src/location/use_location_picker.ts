@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { isDeviceOffline, NO_CONNECTION_TEXT } from '../core/connection';
 import { readToken } from '../core/session';
 import { useScreenNotices } from '../core/screen_notices';
 import { useAnsweredRequest } from '../core/screen_results';
@@ -227,8 +228,9 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     const notify = (text: string) => {
       if (isMounted()) notices.show({ text, duration: 4000 });
     };
-    if (!(await checkInternetConnection())) {
-      notify('لا يوجد اتصال بالإنترنت');
+    // With no network at all the probe is not even sent.
+    if (isDeviceOffline() || !(await checkInternetConnection())) {
+      notify(NO_CONNECTION_TEXT);
       return;
     }
     try {

@@ -29,7 +29,9 @@ export const watchAppUpdates = ((onUpdateWaiting) => {
   };
   const register = () => {
     navigator.serviceWorker.register(SERVICE_WORKER_ADDRESS).then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that refuses workers (a test browser blocking them) may answer nothing.
+        if (!registration) return;
         offer(registration);
         registration.addEventListener('updatefound', () => {
           const installing = registration.installing;

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 
+import { NO_CONNECTION_TEXT } from '../connection';
 import { errorText } from '../shop_request';
 import { useScreenNotices } from '../screen_notices';
 import type { ReadState } from './read_state';
-
-/** What a screen says for a read that waits for the network and has nothing to show. */
-export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالإنترنت';
 
 /** A read as a screen draws it: the spinner, its error line, or the answer. */
 export type ScreenRead<T> =
