@@ -100,7 +100,8 @@ describe('recycled product cards', () => {
     assert.equal(idByTitle.size, products.length, 'product titles are unique');
     // Every seventh product's picture is broken; the rest load.
     const isBroken = (id: number) => id % 7 === 3;
-    const { page } = await openPhone(browser);
+    // Without the service worker: its picture cache answers before the page's route could.
+    const { page } = await openPhone(browser, { serviceWorkers: 'block' });
     await page.route(/\/uploads\/products\/(\d+)-1\.png$/, (route) => {
       const id = Number(/(\d+)-1\.png$/.exec(route.request().url())?.[1]);
       return isBroken(id) ? route.fulfill({ status: 404, body: '' }) : route.continue();

@@ -7,7 +7,9 @@
 // - web JS: the exported bundle, gzip -9, against a blank app on the same stack (and what
 //   index.html loads at start, when the export holds chunks fetched later);
 // - the first splash frame against the blank app's first frame;
-// - tab tap -> content for each tab of the home shell, against a trivial page's tap.
+// - tab tap -> content for each tab of the home shell, on its first visit and shown again,
+//   against a trivial page's tap;
+// - a reload of a visited /home with the network off, against the same reload online.
 // How each time is taken: bench_screens.mts.
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +27,7 @@ import {
   SPLASH_MARKER,
   openShell,
   openTrivialPage,
+  reloadedHome,
   type FetchAndParse,
   type FirstFrame,
 } from './bench_screens.mts';
@@ -225,20 +228,47 @@ try {
   const tabs = shellTabs(categories.data[0]!.title);
   for (const rate of RATES) {
     const trivial = await openTrivialPage(browser, rate);
-    const shell = await openShell(browser, rate, shop.origin);
     const floor: number[] = [];
-    const times = new Map<string, number[]>(tabs.map((tab) => [tab.key, []]));
+    // Each run opens a fresh shell: every tab is shown once (its first visit), then again.
+    const visits = [new Map<string, number[]>(), new Map<string, number[]>()];
+    for (const times of visits) for (const tab of tabs) times.set(tab.key, []);
     try {
       for (let run = 0; run < runs; run += 1) {
         floor.push(await trivial.tap(run));
-        for (const tab of tabs) times.get(tab.key)!.push(await shell.tap(tab, run));
+        const shell = await openShell(browser, rate, shop.origin);
+        try {
+          for (const [visit, times] of visits.entries()) {
+            for (const tab of tabs) times.get(tab.key)!.push(await shell.tap(tab, run * 2 + visit));
+          }
+        } finally {
+          await shell.close();
+        }
       }
     } finally {
-      await Promise.all([trivial.close(), shell.close()]);
+      await trivial.close();
     }
-    for (const tab of tabs) {
-      console.log(row(`  ${tab.key}, ${rate}x`, spread(floor), spread(times.get(tab.key)!), 'ms'));
+    for (const [visit, times] of visits.entries()) {
+      const label = visit === 0 ? 'first visit' : 'shown again';
+      for (const tab of tabs) {
+        console.log(
+          row(`  ${tab.key}, ${label}, ${rate}x`, spread(floor), spread(times.get(tab.key)!), 'ms'),
+        );
+      }
     }
+  }
+
+  console.log(
+    'reload of a visited /home: navigation start -> first frame with a product card, ' +
+      'the network off (floor: the same reload online)',
+  );
+  for (const rate of RATES) {
+    const online: number[] = [];
+    const offline: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      online.push(await reloadedHome(browser, rate, shop.origin, false));
+      offline.push(await reloadedHome(browser, rate, shop.origin, true));
+    }
+    console.log(row(`  offline reload, ${rate}x`, spread(online), spread(offline), 'ms'));
   }
   console.log(`(machine load at the end: ${loadavg()[0]!.toFixed(1)})`);
 } finally {

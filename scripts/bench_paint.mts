@@ -91,8 +91,14 @@ function installProbe(watches: Watch[]): void {
       marks,
       watch(watch) {
         const pattern = watch.text === undefined ? undefined : new RegExp(watch.text);
+        // Fresh means not on screen before: a node of a page kept hidden (a tab's page that
+        // stays mounted under another tab) counts once it is shown.
         const before = new WeakSet<Node>(
-          watch.isFresh ? candidates(watch, pattern).map(([node]) => node) : [],
+          watch.isFresh
+            ? candidates(watch, pattern)
+                .filter(([, element]) => isShown(element))
+                .map(([node]) => node)
+            : [],
         );
         pending.push({ watch, before, pattern });
         if (!isLooping) {

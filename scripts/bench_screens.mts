@@ -7,7 +7,10 @@
 //   the first frame showing a product card's price; its floor fetches and parses the same
 //   answer in a page of its own;
 // - tab tap -> content: the press's time stamp -> the end of the first frame showing the new
-//   tab's content; its floor is a page whose button puts one text in place.
+//   tab's content, on its first visit and shown again; its floor is a page whose button puts
+//   one text in place;
+// - reload: navigation start -> the first frame with a product card, on a reload of a visited
+//   /home with the network on and off.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { openPhone, pressTab } from '../e2e/harness.mts';
@@ -169,6 +172,54 @@ async function timedTap(
   await press();
   const shown = await markOf(page, name);
   return shown - (await markOf(page, `${name} pressed`));
+}
+
+/** Whether the service worker controls the page and the products answer is kept on the device. */
+async function isKeptForOffline(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (navigator.serviceWorker.controller === null) return false;
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('velmora-cache');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const database = open.result;
+        if (!database.objectStoreNames.contains('queries')) return resolve(false);
+        const read = database.transaction('queries').objectStore('queries').get('client');
+        read.onerror = () => resolve(false);
+        read.onsuccess = () =>
+          resolve(
+            (read.result?.clientState?.queries ?? []).some(
+              (query: { queryKey: unknown[] }) => query.queryKey.join('/') === 'catalog/products',
+            ),
+          );
+      };
+    });
+  });
+}
+
+/**
+ * A reload of /home after a visit, online or with the network off: navigation start -> the end
+ * of the first frame showing a product card. The visit leaves the service worker in control
+ * and the catalogue kept on the device.
+ */
+export async function reloadedHome(
+  browser: Browser,
+  rate: number,
+  origin: string,
+  isOffline: boolean,
+): Promise<number> {
+  return onThrottledPhone(browser, rate, async ({ context, page }) => {
+    await page.goto(`${origin}/home`);
+    await page.getByText(new RegExp(PRICE)).first().waitFor({ timeout: 120_000 });
+    for (let tries = 0; !(await isKeptForOffline(page)); tries += 1) {
+      if (tries > 240) throw new Error('the visit left no service worker or kept catalogue');
+      await page.waitForTimeout(500);
+    }
+    await watchFromStart(context, [{ name: 'card', text: PRICE, isVisible: true, isFresh: false }]);
+    await context.setOffline(isOffline);
+    await page.reload({ waitUntil: 'commit' });
+    return markOf(page, 'card');
+  });
 }
 
 /** The home shell at /home, its first cards shown, ready for taps on its tabs. */
