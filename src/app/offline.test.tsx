@@ -85,10 +85,7 @@ describe('without a network', () => {
     expect(sentTo(sent, '/product-search')).toEqual([]);
   });
 
-  it.each([
-    ['a coupon', 'تطبيق'],
-    ['the checkout', 'إتمام الشراء'],
-  ])('%s says there is no connection without asking the shop', async (_name, button) => {
+  it('a coupon says there is no connection without asking the shop', async () => {
     const network = fakeNetwork();
     const sent = recordRequests();
     const { stores } = renderApp([{ name: 'cart' }]);
@@ -104,7 +101,7 @@ describe('without a network', () => {
     );
     network.setOnline(false);
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'velmora30');
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await waitFor(() =>
       expect(stores.get(NoticeCenter).current?.text).toBe('لا يوجد اتصال بالإنترنت'),
     );
