@@ -8,11 +8,25 @@ export type CheckedCart = { subtotal: number; deliveryFee: number };
  * The coupon applied to the cart: its code as typed, its discount, and the cart money the shop
  * gave that discount for. The cart page applies and re-checks it; the payment page reads it from
  * here too, so the discount paid is always the one the cart shows, never a copy that went stale.
- * It lives in memory only, for as long as the app runs.
+ * It belongs to a visit of the cart: it is kept while a cart page is shown (the payment page lies
+ * over one) and forgotten when the last one goes, so the next visit starts without a coupon.
  */
 export class CartCoupon extends ChangeNotifier {
   private _applied: AppliedCoupon | null = null;
   private _checkedFor: CheckedCart | null = null;
+  private holders = 0;
+
+  /** A cart page is shown; the returned function says it went away. */
+  hold(): () => void {
+    this.holders += 1;
+    let isHeld = true;
+    return () => {
+      if (!isHeld) return;
+      isHeld = false;
+      this.holders -= 1;
+      if (this.holders === 0 && this._applied !== null) this.forget();
+    };
+  }
 
   get applied(): AppliedCoupon | null {
     return this._applied;

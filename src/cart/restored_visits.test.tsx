@@ -69,6 +69,18 @@ describe('screens that carry a visit, brought back without it', () => {
     expect(screen.getAllByText('350.00 ر.س').length).toBeGreaterThan(0);
   });
 
+  it('keeps the coupon while a cart page is shown, and the next visit starts without it', async () => {
+    const app = await atPaymentWithCoupon();
+    const restorePayment = restorerOfTop(app);
+    act(() => app.navigation.goBack());
+    restorePayment();
+    // The original cart page stayed beneath all along: the coupon is still the cart's.
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'cart', 'cart']));
+    expect(app.stores.get(CartCoupon).couponCode).toBe('VELMORA30');
+    act(() => app.navigation.reset({ index: 0, routes: [{ name: '/home' }] }));
+    await waitFor(() => expect(app.stores.get(CartCoupon).couponCode).toBeNull());
+  });
+
   it('a payment screen brought back after its checkout ended is replaced by the cart', async () => {
     const app = await atPaymentWithCoupon();
     const restorePayment = restorerOfTop(app);

@@ -37,6 +37,8 @@ export function useCoupon(cart: CartProvider, showErrorDialog: (message: string)
   const notices = useScreenNotices();
   const isMounted = useIsMounted();
   const coupon = useStore(CartCoupon);
+  // The coupon lasts as long as a cart page is shown.
+  useEffect(() => coupon.hold(), [coupon]);
   const [couponText, setCouponText] = useState('');
   const [isApplyingCoupon, setIsApplyingCoupon] = useState(false);
 
