@@ -72,7 +72,15 @@ const withDelivery = (subtotal: number) => subtotal + (subtotal > 1000 ? 0 : 50)
 /** From the home tab: the product's page, one unit into the cart, and back. */
 async function addToCart(page: Page, product: ProductJson): Promise<void> {
   await pressTab(page, 'الرئيسية');
-  await page.getByRole('button', { name: product.title, exact: true }).first().click();
+  // The grid mounts only the rows near the screen: scroll down to the card as a shopper would.
+  const card = page.getByRole('button', { name: product.title, exact: true }).first();
+  await page.getByText('مرحباً بكم في Velmora').waitFor();
+  await page.mouse.move(200, 500);
+  for (let turns = 0; turns < 40 && (await card.count()) === 0; turns += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await card.click();
   await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
   await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
   await page.getByRole('button', { name: 'رجوع' }).click();
