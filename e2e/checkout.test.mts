@@ -120,6 +120,31 @@ async function colourOf(page: Page, text: string): Promise<string> {
     .evaluate((element) => getComputedStyle(element).color);
 }
 
+/**
+ * Starts noting whether `text` is ever drawn. A notice shows until the next one replaces it, and
+ * the order's notice can follow the payment's within a frame: waiting for the payment's notice to
+ * be visible would race with that.
+ */
+async function noteWhenDrawn(page: Page, text: string): Promise<() => Promise<void>> {
+  await page.evaluate((wanted) => {
+    const seen = window as unknown as Record<string, boolean>;
+    seen[wanted] = false;
+    const observer = new MutationObserver(() => {
+      if (document.body.innerText.includes(wanted)) {
+        seen[wanted] = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, text);
+  return async () => {
+    await page.waitForFunction(
+      (wanted) => (window as unknown as Record<string, boolean>)[wanted] === true,
+      text,
+    );
+  };
+}
+
 /** The home shell is the screen on top again: its app bar and bar of tabs are shown. */
 async function expectHomeShell(page: Page): Promise<void> {
   await page.getByText('تطبيق Velmora').waitFor();
@@ -218,9 +243,10 @@ describe('buying in the browser', () => {
     await gateway.getByText('المبلغ المطلوب دفعه').waitFor();
     await screenshot(page, 'gateway');
     const onGateway = await page.evaluate(() => history.length);
+    const paidNoticeDrawn = await noteWhenDrawn(page, 'تم الدفع بنجاح!');
     await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
 
-    await page.getByText('تم الدفع بنجاح!').waitFor();
+    await paidNoticeDrawn();
     await expectHomeShell(page);
     // The gateway's pay and success pages added no entries to the tab's history.
     assert.equal(await page.evaluate(() => history.length), onGateway);
@@ -266,8 +292,9 @@ describe('buying in the browser', () => {
     await page.getByRole('button', { name: 'بايبال' }).click();
     const gateway = page.frameLocator('iframe[title="الدفع عبر PayPal"]');
     await gateway.getByText((total - discount).toFixed(2)).waitFor();
+    const paidNoticeDrawn = await noteWhenDrawn(page, 'تم الدفع بنجاح!');
     await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
-    await page.getByText('تم الدفع بنجاح!').waitFor();
+    await paidNoticeDrawn();
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
     await expectHomeShell(page);
 
@@ -344,10 +371,11 @@ describe('buying in the browser', () => {
     assert.equal(page.url(), paymentUrl);
     await page.goBack();
     await page.getByRole('button', { name: 'إتمام الشراء' }).waitFor();
+    // Forward brings the payment back without its checkout: the cart stands in its place.
     await page.goForward();
-    await page.getByText('اختر طريقة الدفع').waitFor();
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'إتمام الشراء' }).filter({ visible: true }).waitFor();
     await page.getByText(first.title, { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('اختر طريقة الدفع').filter({ visible: true }).count(), 0);
   });
 
   it('keeps the cart and the coupon when the shop refuses the order', async () => {
