@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text } from 'react-native-paper';
 
@@ -151,9 +151,7 @@ function HomeShell({
       <View role="main" style={styles.body}>
         {pages.map(({ key, page: Page, isKept }) =>
           key === selectedKey || (isKept && visitedKeys.has(key)) ? (
-            <TabPage key={key} tabKey={key} isShown={key === selectedKey}>
-              <Page />
-            </TabPage>
+            <TabPage key={key} tabKey={key} isShown={key === selectedKey} page={Page} />
           ) : null,
         )}
       </View>
@@ -183,23 +181,31 @@ function HomeShell({
 /**
  * A visited tab's page stays mounted while another tab is shown: it keeps its scroll position and
  * its drawn cards, and reads its data again when shown, drawing its last answers meanwhile.
- * Building the 10,000-product grid again would cost far more than keeping it.
+ * Building the 10,000-product grid again would cost far more than keeping it. Drawn again only
+ * when it is shown or hidden, and then only what listens to that.
  */
-function TabPage({
+const TabPage = memo(function TabPage({
   tabKey,
   isShown,
-  children,
+  page: Page,
 }: {
   tabKey: string;
   isShown: boolean;
-  children: ReactNode;
+  page: ComponentType;
 }) {
   return (
     <View testID={`tab-page-${tabKey}`} style={[styles.page, !isShown && styles.hidden]}>
-      <IsShownProvider value={isShown}>{children}</IsShownProvider>
+      <IsShownProvider value={isShown}>
+        <KeptPage page={Page} />
+      </IsShownProvider>
     </View>
   );
-}
+});
+
+/** The page itself, drawn again only by its own state and what it listens to. */
+const KeptPage = memo(function KeptPage({ page: Page }: { page: ComponentType }) {
+  return <Page />;
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

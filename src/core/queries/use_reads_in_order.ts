@@ -36,8 +36,10 @@ export function useReadsInOrder<const Reads extends readonly OrderedRead<unknown
   const isShown = useIsShown();
   const isRestoring = useIsRestoring();
   // Only drawn from the cache here: the reads themselves are sent in order below.
+  // A page kept hidden under another tab stops listening, so answers do not draw it again.
   const results = useQueries({
-    queries: reads.map((read) => ({ ...read, enabled: false, subscribed: isShown })),
+    queries: reads.map((read) => ({ ...read, enabled: false })),
+    subscribed: isShown,
   });
   const running = useRef<Promise<void> | null>(null);
 
@@ -66,8 +68,26 @@ export function useReadsInOrder<const Reads extends readonly OrderedRead<unknown
     void refresh();
   }, [queryClient, reads, refresh]);
 
+  const state = readStateOfAll(results) as ReadState<Datas<Reads>>;
+  const hasAnswers = state.kind === 'loaded';
   useEffect(() => {
-    if (isShown && !isRestoring) void refresh();
+    if (!isShown || isRestoring) return;
+    if (!hasAnswers) {
+      void refresh();
+      return;
+    }
+    // With answers to show, sent once the frame that shows the page is drawn: the last answers
+    // come first, and the reads start behind them rather than in the frame of the tap.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void refresh(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // Only a page shown (again) reads again, not answers arriving.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isShown, isRestoring, refresh]);
 
   const hasFailed = results.some((result) => result.status === 'error');
@@ -78,9 +98,5 @@ export function useReadsInOrder<const Reads extends readonly OrderedRead<unknown
     });
   }, [hasFailed, isShown, refresh]);
 
-  return {
-    state: readStateOfAll(results) as ReadState<Datas<Reads>>,
-    refresh,
-    retry,
-  };
+  return { state, refresh, retry };
 }
