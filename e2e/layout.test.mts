@@ -128,13 +128,36 @@ describe('every screen fits its window', () => {
         document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ===
         'الصورة 2 من 3',
     );
+    // Through the whole smooth scroll to the third picture, the next arrow must not come back
+    // for a single frame as the pictures between pass.
+    // A text, since the runner's helpers for named functions are not in the page.
+    await page.evaluate(`(() => {
+      window.nextArrowSeen = 0;
+      let box = document.querySelector('img[alt="صورة 1 من 3"]')?.parentElement ?? null;
+      while (box && box.scrollWidth <= box.clientWidth + 1) box = box.parentElement;
+      window.galleryAt = () => Math.abs(box?.scrollLeft ?? 0) / Math.max(1, box?.clientWidth ?? 1);
+      const look = () => {
+        if (document.querySelector('[aria-label="الصورة التالية"]')) window.nextArrowSeen += 1;
+        if (window.galleryAt() < 1.99) requestAnimationFrame(look);
+      };
+      // From the first frame after the press on.
+      document.addEventListener('click', () => requestAnimationFrame(look), { once: true });
+    })()`);
     await page.getByRole('button', { name: 'الصورة 3 من 3' }).click();
-    await page.waitForFunction(
-      () =>
+    await page.waitForFunction(() => {
+      const seen = window as unknown as { galleryAt: () => number };
+      return (
+        seen.galleryAt() >= 1.99 &&
         document.querySelector('[aria-current="true"]')?.getAttribute('aria-label') ===
-        'الصورة 3 من 3',
+          'الصورة 3 من 3'
+      );
+    });
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { nextArrowSeen: number }).nextArrowSeen),
+      0,
+      'the next arrow came back during the scroll',
     );
-    assert.equal(await page.getByRole('button', { name: 'الصورة التالية' }).count(), 0);
+    await page.getByRole('button', { name: 'الصورة التالية' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'الصورة السابقة' }).click();
     await page.waitForFunction(
       () =>

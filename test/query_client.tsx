@@ -1,4 +1,4 @@
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient } from '../src/core/queries/query_client';
 
@@ -10,6 +10,16 @@ const created: QueryClient[] = [];
  */
 export function createTestQueryClient(): QueryClient {
   const client = createQueryClient();
+  created.push(client);
+  return client;
+}
+
+/**
+ * A client with the library's own defaults, emptied after the test like the others: a kept
+ * answer's clean-up timer would otherwise hold the test process open for minutes.
+ */
+export function createPlainQueryClient(): QueryClient {
+  const client = new QueryClient();
   created.push(client);
   return client;
 }

@@ -126,8 +126,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   const {
     images,
     videoId,
-    currentImageIndex,
-    showImage,
+    gallery: pages,
     quantity,
     increaseQuantity,
     decreaseQuantity,
@@ -148,18 +147,13 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
   const gallery = useRef<ScrollView>(null);
   // A mouse cannot swipe: it gets buttons and dots to press.
   const [isPointed] = useState(hasFinePointer);
+  const { currentImageIndex } = pages;
   const goToImage = (index: number) => {
-    const bounded = Math.min(images.length - 1, Math.max(0, index));
-    gallery.current?.scrollTo({ x: pageOffset(bounded, contentWidth), animated: true });
-    showImage(bounded);
+    const page = pages.turnTo(index);
+    gallery.current?.scrollTo({ x: pageOffset(page, contentWidth), animated: true });
   };
-
-  const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (contentWidth === 0) return;
-    // Right to left, the browser counts the offset below zero; only its size tells the page.
-    const offset = Math.abs(event.nativeEvent.contentOffset.x);
-    showImage(Math.round(offset / contentWidth));
-  };
+  const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    pages.followScroll(event.nativeEvent.contentOffset.x, contentWidth);
 
   const expandedHeight = EXPANDED_HEADER + insets.top;
   const headerShift = scrollY.interpolate({
@@ -207,6 +201,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
               showsHorizontalScrollIndicator={false}
               scrollEventThrottle={16}
               onScroll={onGalleryScroll}
+              onScrollBeginDrag={pages.releaseTurn}
               style={[styles.gallery, { width: contentWidth }]}
             >
               {images.map((image, index) => (

@@ -7,6 +7,7 @@ import { useScreenNotices } from '../core/screen_notices';
 import { useStore } from '../core/store';
 import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
 import { PLACEHOLDER_PICTURE_NAME } from './placeholder_picture';
+import { useGalleryPages } from './use_gallery_pages';
 import { videoIdOf } from './product_video';
 
 const NOTICE_DURATION = 2000;
@@ -50,7 +51,7 @@ export function useProductDetails(product: Product, openCart: () => void) {
   const isInCart = cart.isInCart(id);
   const cartQuantity = cart.getItemQuantity(id);
 
-  const [currentImageIndex, setCurrentImageIndex] = useState(0);
+  const gallery = useGalleryPages(images.length);
   // The selector shows what "تحديث السلة" will set, so it starts at the cart's quantity and
   // follows it when the line changes elsewhere; a line that leaves the cart leaves it as it is.
   const [quantity, setQuantity] = useState(() => (isInCart ? cartQuantity : 1));
@@ -59,11 +60,6 @@ export function useProductDetails(product: Product, openCart: () => void) {
     setFollowedCartQuantity(cartQuantity);
     if (cartQuantity > 0) setQuantity(cartQuantity);
   }
-
-  const showImage = (index: number) => {
-    const bounded = Math.min(images.length - 1, Math.max(0, index));
-    if (bounded !== currentImageIndex) setCurrentImageIndex(bounded);
-  };
 
   const lineOf = (count: number) => ({
     id,
@@ -119,8 +115,7 @@ export function useProductDetails(product: Product, openCart: () => void) {
   return {
     images,
     videoId,
-    currentImageIndex,
-    showImage,
+    gallery,
     quantity,
     increaseQuantity,
     decreaseQuantity,

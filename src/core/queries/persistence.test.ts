@@ -1,9 +1,9 @@
-import { QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
+import { createPlainQueryClient } from '../../../test/query_client';
 import type { QueryCacheStorage } from '../platform/query_cache_storage.types';
 import { KEEP, PERSISTED } from './index';
 import { CACHE_VERSION, cachePersistOptions, dehydrateForDevice } from './persistence';
@@ -27,7 +27,7 @@ function memoryStorage(value?: unknown) {
 
 /** What a run of the app kept: the categories and a customer's orders, `ageMs` ago. */
 async function keptClient(buster: string, ageMs: number): Promise<PersistedClient> {
-  const source = new QueryClient();
+  const source = createPlainQueryClient();
   await source.fetchQuery({
     queryKey: CATEGORIES_KEY,
     queryFn: async () => [{ id: 1, title: 'أعراس' }],
@@ -49,7 +49,7 @@ describe('the catalogue kept on the device', () => {
     ['older than a week', CACHE_VERSION, KEEP.DAYS.SEVEN + 1000, false],
   ])('%s: restored is %s', async (_name, buster, ageMs, isRestored) => {
     const { storage, held } = memoryStorage(await keptClient(buster, ageMs));
-    const queryClient = new QueryClient();
+    const queryClient = createPlainQueryClient();
     await persistQueryClientRestore({ queryClient, ...cachePersistOptions(storage) });
     const restored = queryClient.getQueryData(CATEGORIES_KEY);
     if (isRestored) {
@@ -69,7 +69,7 @@ describe('the catalogue kept on the device', () => {
       write: async () => {},
       remove: async () => {},
     };
-    const queryClient = new QueryClient();
+    const queryClient = createPlainQueryClient();
     await persistQueryClientRestore({ queryClient, ...cachePersistOptions(storage) });
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
   });
