@@ -1,10 +1,11 @@
 // axe-core in the journeys' pages: every screen a journey visits is checked for what a screen
 // reader or a keyboard user cannot get past. Serious and critical findings fail the journey;
 // moderate and minor ones are listed in its output.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -126,4 +127,35 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
     );
     throw new Error(`Accessibility faults on ${screen}:\n${lines.join('\n')}`);
   }
+}
+
+/**
+ * The dialog open now is a modal dialog by the platform's rules: its role and name, modal, the
+ * keyboard's focus on `focused` inside it, and its backdrop named in Arabic.
+ */
+export async function expectModalDialog(
+  page: Page,
+  { role, name, focused }: { role: 'dialog' | 'alertdialog'; name: string; focused: string },
+): Promise<Locator> {
+  const dialog = page.getByRole(role, { name, exact: true });
+  await dialog.waitFor();
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true', `${name}: aria-modal`);
+  await page.waitForFunction(
+    ([frame, text]) =>
+      frame instanceof HTMLElement &&
+      frame.contains(document.activeElement) &&
+      document.activeElement?.textContent?.trim() === text,
+    [await dialog.elementHandle(), focused] as const,
+  );
+  assert.equal(await page.locator('[aria-label="Close modal"]').count(), 0, 'an English name');
+  assert.ok((await page.locator('[aria-label="إغلاق"]').count()) > 0, 'the backdrop is named');
+  return dialog;
+}
+
+/** Waits until `control` has the keyboard's focus. */
+export async function waitForFocusOn(page: Page, control: Locator): Promise<void> {
+  await page.waitForFunction(
+    (element) => element === document.activeElement,
+    await control.elementHandle(),
+  );
 }

@@ -10,6 +10,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { checkAccessibility } from './accessibility.mts';
+import { DEMO } from './shop_api.mts';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -161,4 +162,14 @@ export async function pressTab(page: Page, name: string): Promise<void> {
     .or(page.getByRole('button', { name, exact: true }))
     .first()
     .click();
+}
+
+/** Signs the demo customer in on the sign-in page and opens the account tab. */
+export async function signInToAccount(page: Page, shop: Shop): Promise<void> {
+  await page.goto(`${shop.origin}/login`);
+  await page.getByLabel('رقم الجوال', { exact: true }).fill(DEMO.phone);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
+  await pressTab(page, 'الحساب');
 }

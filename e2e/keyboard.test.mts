@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, shopAndBrowser } from './harness.mts';
+import { expectModalDialog, waitForFocusOn } from './accessibility.mts';
+import { openPhone, shopAndBrowser, signInToAccount } from './harness.mts';
 import { api } from './shop_api.mts';
 
 const CUSTOMER = { phone: '0500000001', password: 'velmora-demo' };
@@ -74,6 +75,7 @@ describe('a purchase with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const question = page.getByText('هل تريد المتابعة مع الدفع عبر mada؟');
     await question.waitFor();
+    await expectModalDialog(page, { role: 'dialog', name: 'تأكيد الدفع', focused: 'إلغاء' });
     assert.ok(await focusIsInside(page, 'هل تريد المتابعة مع الدفع عبر mada؟'));
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
@@ -108,6 +110,59 @@ describe('a purchase with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     const next = await page.evaluate(() => document.activeElement?.textContent ?? '');
     assert.equal(next, secondChip.title);
+    await context.close();
+  });
+
+  it('asks every question in a named modal dialog that keeps the focus and gives it back', async () => {
+    const { shop, browser } = running;
+    const [product] = (await api<{ data: { id: number; title: string }[] }>(shop, '/products'))
+      .data;
+    assert.ok(product);
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    await page.goto(`${shop.origin}/product/${product.id}`);
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+    await page.goto(`${shop.origin}/cart`);
+
+    // Emptying the cart cannot be undone: an alert dialog, its focus on the way out.
+    const clear = page.getByRole('button', { name: 'تفريغ السلة', exact: true });
+    await tabTo(page, clear);
+    await page.keyboard.press('Enter');
+    await expectModalDialog(page, { role: 'alertdialog', name: 'تفريغ السلة', focused: 'إلغاء' });
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, clear);
+    // The backdrop closes it too, and the focus comes back all the same.
+    await page.keyboard.press('Enter');
+    const question = await expectModalDialog(page, {
+      role: 'alertdialog',
+      name: 'تفريغ السلة',
+      focused: 'إلغاء',
+    });
+    await page.mouse.click(4, 4);
+    await question.waitFor({ state: 'detached' });
+    await waitForFocusOn(page, clear);
+
+    // A refused coupon: the field is busy while it is checked, and gets the focus back after.
+    const field = page.getByLabel('أدخل كود الخصم').last();
+    await tabTo(page, field);
+    await page.keyboard.type('NOSUCHCODE');
+    await page.keyboard.press('Enter');
+    await expectModalDialog(page, { role: 'alertdialog', name: 'خطأ', focused: 'نسخ' });
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, field);
+
+    // Signing out asks first.
+    await signInToAccount(page, shop);
+    const signOut = page.getByRole('button', { name: 'تسجيل الخروج' }).first();
+    await tabTo(page, signOut, 80);
+    await page.keyboard.press('Enter');
+    await expectModalDialog(page, {
+      role: 'alertdialog',
+      name: 'تسجيل الخروج',
+      focused: 'إلغاء',
+    });
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, signOut);
     await context.close();
   });
 });

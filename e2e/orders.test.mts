@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectModalDialog } from './accessibility.mts';
 import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
 import { amount, api, DEMO, demoToken } from './shop_api.mts';
 import { drawnOrder } from './reading_order.mts';
@@ -178,6 +179,11 @@ describe('order history in the browser', () => {
     });
     await activeCard.getByRole('button', { name: 'إلغاء الطلب' }).click();
     await page.getByText(`هل تريد إلغاء الطلب #${purchased}؟`, { exact: true }).waitFor();
+    await expectModalDialog(page, {
+      role: 'alertdialog',
+      name: `إلغاء الطلب #${purchased}`,
+      focused: 'تراجع',
+    });
     await screenshot(page, 'orders-cancel-question');
     // A quick double tap on the answer cancels once.
     await page.getByRole('button', { name: 'نعم، إلغاء الطلب' }).dblclick();

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, pressTab, shopAndBrowser, type Shop } from './harness.mts';
-import { api, DEMO } from './shop_api.mts';
+import { openPhone, pressTab, shopAndBrowser, signInToAccount } from './harness.mts';
+import { api } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
 
@@ -51,16 +51,6 @@ async function expectTouchable(page: Page, controls: [string, Locator, number][]
     if (width < least || height < least) small.push(`${name}: ${width}x${height} < ${least}`);
   }
   assert.deepEqual(small, [], `touch areas on ${page.url()}`);
-}
-
-/** Signs the demo customer in on the sign-in page and opens the account tab. */
-async function signInToAccount(page: Page, shop: Shop): Promise<void> {
-  await page.goto(`${shop.origin}/login`);
-  await page.getByLabel('رقم الجوال', { exact: true }).fill(DEMO.phone);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 15_000 });
-  await pressTab(page, 'الحساب');
 }
 
 const button = (page: Page, name: string) =>

@@ -162,8 +162,13 @@ export function TheAccountPage() {
       )}
 
       <Portal>
-        <AppDialog visible={isConfirmingLogout} onDismiss={cancelLogout}>
-          <Dialog.Title style={styles.dialogTitle}>تسجيل الخروج</Dialog.Title>
+        <AppDialog
+          visible={isConfirmingLogout}
+          onDismiss={cancelLogout}
+          title="تسجيل الخروج"
+          titleStyle={styles.dialogTitle}
+          isAlert
+        >
           <Dialog.Content>
             <Text style={styles.dialogText}>هل أنت متأكد أنك تريد تسجيل الخروج؟</Text>
           </Dialog.Content>
@@ -176,7 +181,12 @@ export function TheAccountPage() {
             </Button>
           </Dialog.Actions>
         </AppDialog>
-        <AppDialog visible={isSigningOut} dismissable={false} style={styles.progressDialog}>
+        <AppDialog
+          visible={isSigningOut}
+          dismissable={false}
+          label="تسجيل الخروج"
+          style={styles.progressDialog}
+        >
           <Dialog.Content style={styles.progressContent}>
             <ActivityIndicator size="large" accessibilityLabel="جارٍ تسجيل الخروج" />
           </Dialog.Content>

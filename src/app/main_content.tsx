@@ -104,10 +104,12 @@ function SubCategoryChip({
 }) {
   const open = () => onOpen(subCategory);
   return (
-    // The band takes pointer taps only: the keyboard stops once, on the chip.
+    // The band takes pointer taps only: the keyboard stops once, on the chip. A browser ignores
+    // `focusable` on a pressable, so the band also leaves the Tab order by its index.
     <Pressable
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       testID="chip-touch-area"
       style={styles.chipTouch}
       onPress={open}

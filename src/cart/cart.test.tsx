@@ -141,7 +141,8 @@ describe('cart lines', () => {
     expect(stores.get(CartProvider).items).toEqual([]);
     expect(notice(stores)).toEqual({ text: 'تم تفريغ السلة', duration: 2000 });
     expect(await screen.findByText('سلة التسوق فارغة')).toBeTruthy();
-    expect(screen.queryByLabelText('تفريغ السلة')).toBeNull();
+    // The bar's action is gone (the closing question, titled the same, may still be fading).
+    expect(screen.queryByRole('button', { name: 'تفريغ السلة' })).toBeNull();
   });
 
   it('as the shell’s tab, carries its own bar with the clear action', async () => {
@@ -154,7 +155,7 @@ describe('cart lines', () => {
     fireEvent.press(await screen.findByLabelText('تفريغ السلة'));
     fireEvent.press(await screen.findByText('حذف الكل'));
     expect(await screen.findByText('سلة التسوق فارغة')).toBeTruthy();
-    expect(screen.queryByLabelText('تفريغ السلة')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'تفريغ السلة' })).toBeNull();
   });
 });
 

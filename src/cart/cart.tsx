@@ -283,9 +283,11 @@ export function CartPage({ route }: CartPageProps) {
         <AppDialog
           visible={dialog.kind === 'clearCart'}
           onDismiss={() => setDialog({ kind: 'none' })}
+          title="تفريغ السلة"
+          titleStyle={styles.dialogTitle}
+          isAlert
           style={styles.dialog}
         >
-          <Dialog.Title style={styles.dialogTitle}>تفريغ السلة</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>هل تريد حذف جميع العناصر من السلة؟</Text>
           </Dialog.Content>

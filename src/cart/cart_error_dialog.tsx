@@ -31,8 +31,14 @@ export function cartErrorDialog({ message, onClose, notices }: CartErrorDialogOp
     );
   };
   return (
-    <AppDialog visible={message !== null} onDismiss={onClose} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>خطأ</Dialog.Title>
+    <AppDialog
+      visible={message !== null}
+      onDismiss={onClose}
+      title="خطأ"
+      titleStyle={styles.title}
+      isAlert
+      style={styles.dialog}
+    >
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text selectable style={styles.message}>

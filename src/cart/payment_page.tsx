@@ -122,9 +122,10 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
         <AppDialog
           visible={dialog.kind === 'confirm'}
           onDismiss={payment.closeDialog}
+          title="تأكيد الدفع"
+          titleStyle={styles.dialogTitle}
           style={styles.dialog}
         >
-          <Dialog.Title style={styles.dialogTitle}>تأكيد الدفع</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
               {dialog.kind === 'confirm'
@@ -144,9 +145,11 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
         <AppDialog
           visible={dialog.kind === 'payPalError'}
           onDismiss={payment.closeDialog}
+          title="خطأ في PayPal"
+          titleStyle={styles.dialogTitle}
+          isAlert
           style={styles.dialog}
         >
-          <Dialog.Title style={styles.dialogTitle}>خطأ في PayPal</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>
               {dialog.kind === 'payPalError' ? <DetailedMessage text={dialog.message} /> : ''}

@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -12,6 +13,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useScreenNotices } from '../core/screen_notices';
+import { DialogFrame } from '../core/platform/dialog_frame';
 import { MONOSPACE_FONT } from '../core/platform/monospace_font';
 import { ChangeNotifier } from '../core/store';
 import { fonts, GREY } from '../core/theme';
@@ -56,6 +58,7 @@ export type FullErrorDialogProps = {
 /** A long technical error in full, at a size the customer picks, to read and to copy. */
 export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogProps) {
   const notices = useScreenNotices();
+  const titleId = useId();
   const sizes = fontSizeNotifier();
   const fontSize = useSyncExternalStore(sizes.subscribe, () => sizes.value);
 
@@ -76,9 +79,9 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
   };
 
   return (
-    <View style={styles.box} accessibilityViewIsModal role="dialog" aria-modal aria-label={title}>
+    <DialogFrame role="alertdialog" labelledBy={titleId} onEscape={onClose} style={styles.box}>
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <Text nativeID={titleId} style={styles.title} role="heading">
           {title}
         </Text>
         <IconButton
@@ -131,7 +134,7 @@ export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogPr
           إغلاق
         </Button>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 

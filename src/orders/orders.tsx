@@ -140,7 +140,13 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
         )}
       />
       <Portal>
-        <AppDialog visible={orderToCancel !== null} onDismiss={keepOrder} style={styles.dialog}>
+        <AppDialog
+          visible={orderToCancel !== null}
+          onDismiss={keepOrder}
+          label={orderToCancel ? `إلغاء الطلب #${orderToCancel.id}` : 'إلغاء الطلب'}
+          isAlert
+          style={styles.dialog}
+        >
           <Dialog.Content>
             <Text style={styles.dialogText}>
               {orderToCancel ? `هل تريد إلغاء الطلب #${orderToCancel.id}؟` : ''}

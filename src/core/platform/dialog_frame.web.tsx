@@ -1,31 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { DialogFocusComponent } from './dialog_focus.types';
+import type { DialogFrameComponent } from './dialog_frame.types';
+import { focusablesIn, focusOwner } from './focus_history.web';
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])';
-
-function focusablesIn(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) =>
-      element.getAttribute('aria-disabled') !== 'true' && element.getClientRects().length > 0,
-  );
-}
-
-/** The dialog's box is the marker's parent: the surface that holds its title, text and actions. */
-export const DialogFocus = (({ onEscape }) => {
-  const marker = useRef<View>(null);
+export const DialogFrame = (({ role, labelledBy, label, onEscape, style, children }) => {
+  const frame = useRef<View>(null);
   const latestEscape = useRef(onEscape);
   useEffect(() => {
     latestEscape.current = onEscape;
   });
 
   useEffect(() => {
-    const container = (marker.current as unknown as HTMLElement | null)?.parentElement;
+    const container = frame.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+    const returnTo = focusOwner();
     (focusablesIn(container)[0] ?? container).focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -59,5 +48,18 @@ export const DialogFocus = (({ onEscape }) => {
     };
   }, []);
 
-  return <View ref={marker} aria-hidden style={{ width: 0, height: 0 }} />;
-}) satisfies DialogFocusComponent;
+  return (
+    <View
+      ref={frame}
+      role={role}
+      aria-modal
+      aria-labelledby={labelledBy}
+      aria-label={label}
+      // Focusable only by the script, for a dialog with nothing to press (a progress).
+      tabIndex={-1}
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}) satisfies DialogFrameComponent;
