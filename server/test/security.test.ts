@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { TOKEN_LIFETIME_MS } from '../src/http/auth.ts';
+import { hashToken, TOKEN_LIFETIME_MS } from '../src/http/auth.ts';
 import { addressKey, admit, Throttle } from '../src/http/rate_limit.ts';
 import { HashQueue, HashQueueFull, type HashPriority } from '../src/accounts/hash_queue.ts';
 import {
@@ -16,6 +16,7 @@ import {
   REGISTRATION_RULE,
 } from '../src/routes/account.ts';
 import { COUPON_GUESS_RULE } from '../src/routes/checkout.ts';
+import { DEVICE_LIFETIME_MS, DEVICES_PER_CUSTOMER } from '../src/accounts/device_tokens.ts';
 import { DEMO_CUSTOMER } from '../src/seed/users.ts';
 import { callApi, freshAddress, makeTempDir, shopIn, type ApiCallOptions } from './helpers.ts';
 
@@ -482,6 +483,93 @@ describe('one phone guessed from many addresses', () => {
     }
     assert.deepEqual(waits, [5, 10, 20, 40, 80, 160, 300, 300]);
     clock += PHONE_RULE.maxDelayMs;
+  });
+});
+
+describe('known devices', () => {
+  const loginOn = (phone: string, password: string, address: string, device?: string) =>
+    call('POST', '/login', {
+      json: { phone, password },
+      address,
+      ...(device === undefined ? {} : { headers: { 'x-device-token': device } }),
+    });
+  const deviceOf = (reply: Reply) => reply.headers['x-device-token'] as string | undefined;
+
+  /** Ten addresses spend the phone's budget over all addresses. */
+  async function attack(phone: string) {
+    for (let i = 0; i < PHONE_RULE.free; i++) {
+      assert.equal((await login(phone, `guess-${i}`, freshAddress())).status, 401);
+    }
+    assert.equal((await login(phone, 'guess', freshAddress())).status, 429);
+  }
+
+  it("let the owner's device in during an attack on the phone, from a new address", async () => {
+    const account = await register();
+    const first = await loginOn(account.phone, account.password, freshAddress());
+    assert.equal(first.status, 200);
+    const device = deviceOf(first);
+    assert.match(device ?? '', /^[A-Za-z0-9_-]{43}$/);
+
+    await attack(account.phone);
+    // Without the device's token the owner waits like everyone else…
+    assert.equal((await login(account.phone, account.password, freshAddress())).status, 429);
+    // …with it they get in, and keep the same token.
+    const owner = await loginOn(account.phone, account.password, freshAddress(), device);
+    assert.equal(owner.status, 200);
+    assert.equal(deviceOf(owner), device);
+    // Their device's sign-in leaves the guessers slowed, and a slip of it is checked at once.
+    assert.equal((await login(account.phone, 'guess', freshAddress())).status, 429);
+    assert.equal((await loginOn(account.phone, 'slip', freshAddress(), device)).status, 401);
+    clock += PHONE_RULE.maxDelayMs;
+  });
+
+  it('slows guesses sent with a stolen device token on their own', async () => {
+    const account = await register();
+    const device = deviceOf(await loginOn(account.phone, account.password, freshAddress()));
+    const statuses = [];
+    for (let i = 0; i < PHONE_ON_ADDRESS_RULE.free + 1; i++) {
+      statuses.push((await loginOn(account.phone, `guess-${i}`, freshAddress(), device)).status);
+    }
+    assert.deepEqual(statuses, [...Array(PHONE_ON_ADDRESS_RULE.free).fill(401), 429]);
+    clock += PHONE_ON_ADDRESS_RULE.maxDelayMs;
+  });
+
+  it("refuses the bypass to forged, forgotten and another customer's tokens", async () => {
+    const account = await register();
+    const other = await register();
+    const forgotten = deviceOf(await loginOn(account.phone, account.password, freshAddress()));
+    clock += DEVICE_LIFETIME_MS;
+    const othersDevice = deviceOf(await loginOn(other.phone, other.password, freshAddress()));
+    const forged = 'A'.repeat(43);
+    await attack(account.phone);
+    for (const device of [forged, forgotten, othersDevice, 'not a token']) {
+      const reply = await loginOn(account.phone, account.password, freshAddress(), device);
+      assert.equal(reply.status, 429, `token ${device}`);
+    }
+    clock += PHONE_RULE.maxDelayMs;
+  });
+
+  it('keeps only hashes, for the newest devices of a customer', async () => {
+    const account = await register();
+    const tokens: string[] = [];
+    for (let i = 0; i < DEVICES_PER_CUSTOMER + 2; i++) {
+      clock += 1000;
+      tokens.push(deviceOf(await loginOn(account.phone, account.password, freshAddress()))!);
+    }
+    assert.equal(new Set(tokens).size, tokens.length);
+    const db = new Database(join(temp.dir, 'shop.sqlite'), { readonly: true });
+    try {
+      const kept = db
+        .prepare(
+          `SELECT token_hash FROM device_tokens
+            WHERE user_id = (SELECT id FROM users WHERE phone = ?) ORDER BY id`,
+        )
+        .all(account.phone)
+        .map((row) => (row as { token_hash: string }).token_hash);
+      assert.deepEqual(kept, tokens.slice(2).map(hashToken));
+    } finally {
+      db.close();
+    }
   });
 });
 

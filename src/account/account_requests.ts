@@ -14,6 +14,7 @@ import {
   statusTests,
   TimeoutException,
 } from '../core/shop_request';
+import { DEVICE_TOKEN_HEADER, keepDeviceToken, readDeviceToken } from '../core/device_token';
 import { clearSession, readToken, storeSignIn, storeUserData } from '../core/session';
 
 /**
@@ -50,9 +51,13 @@ export async function signIn(
   rememberMe: boolean,
 ): Promise<SignInOutcome> {
   try {
+    const deviceToken = await readDeviceToken();
     const response = await send(endpoint('/login'), {
       method: 'POST',
-      headers: headers.credentials(),
+      headers: {
+        ...headers.credentials(),
+        ...(deviceToken === null ? {} : { [DEVICE_TOKEN_HEADER]: deviceToken }),
+      },
       body: stringifyJson({ phone, password }),
     });
     const reply = readObject(response.body);
@@ -67,6 +72,7 @@ export async function signIn(
     }
     const user: JsonValue | undefined = isJsonObject(data) ? data.user : undefined;
     await storeSignIn({ token, user, rememberMe });
+    await keepDeviceToken(response.header(DEVICE_TOKEN_HEADER));
     return { kind: 'signedIn' };
   } catch (error) {
     debugLog(`Sign-in failed: ${errorText(error)}`);

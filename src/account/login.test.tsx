@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { delay, http, HttpResponse, type DefaultBodyType, type JsonBodyType } from 'msw';
 
 import { consoleLines } from '../../test/console';
@@ -8,6 +9,7 @@ import { givenSession, storedSession, type GivenSession } from '../../test/sessi
 import { API, answerEmptyCatalog, answerGet, envelope, recordRequests } from '../../test/shop';
 import { NoticeCenter } from '../core/notices';
 import { openScreenRequest } from '../core/screen_results';
+import { clearSession } from '../core/session';
 import { SIGN_IN_REFUSED } from './use_login';
 
 const USER = { id: 7, name: 'سارة', phone: '0501234567', email: 'sara@example.com' };
@@ -270,6 +272,42 @@ describe('login screen', () => {
     expect(routeNames(navigation)).toEqual(['/home', '/register']);
     // The home tab beneath is still reading the catalog: the test ends once it has its answers.
     await screen.findByText('خدماتنا', { includeHiddenElements: true });
+  });
+});
+
+describe('known device', () => {
+  const DEVICE = 'dEv1ce-T0ken_of-this-phone-0123456789abcdefg';
+
+  async function signInOnce(deviceAnswer: string | null) {
+    server.use(
+      http.post(`${API}/login`, () =>
+        HttpResponse.json(envelope({ token: 'tok', user: USER }), {
+          headers: deviceAnswer === null ? {} : { 'X-Device-Token': deviceAnswer },
+        }),
+      ),
+    );
+    const app = renderApp([{ name: '/login' }]);
+    fillIn('0501234567', 'secret');
+    submit();
+    await screen.findByText('تم تسجيل الدخول بنجاح!');
+    app.unmount();
+  }
+  const deviceHeaders = (sent: { url: string; headers: Record<string, string> }[]) =>
+    sent
+      .filter((request) => request.url === `${API}/login`)
+      .map((r) => r.headers['x-device-token']);
+
+  it('sends back the token the shop gave, after a sign-out too', async () => {
+    const sent = recordRequests();
+    await signInOnce(DEVICE);
+    // Signing out ends the session; the device stays known.
+    await clearSession();
+    // A later answer without a token keeps the one kept.
+    await signInOnce(null);
+    await signInOnce('not a token!');
+    await signInOnce(null);
+    expect(deviceHeaders(sent)).toEqual([undefined, DEVICE, DEVICE, DEVICE]);
+    expect(await SecureStore.getItemAsync('device_token')).toBe(DEVICE);
   });
 });
 

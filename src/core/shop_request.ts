@@ -91,7 +91,12 @@ export function formBody(fields: Record<string, string>): string {
 
 // --- Sending -------------------------------------------------------------------------------
 
-export type ShopResponse = { status: number; body: string };
+export type ShopResponse = {
+  status: number;
+  body: string;
+  /** A header of the answer, or null when it has none. */
+  header: (name: string) => string | null;
+};
 
 export class TimeoutException extends Error {
   override name = 'TimeoutException';
@@ -141,7 +146,7 @@ export async function send(url: string, options: SendOptions = {}): Promise<Shop
     const body = await response.text();
     // Some fetch stand-ins end an aborted request with a made-up answer instead of an error.
     if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
-    return { status: response.status, body };
+    return { status: response.status, body, header: (name) => response.headers.get(name) };
   } catch (error) {
     if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
     throw error;

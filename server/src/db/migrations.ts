@@ -272,4 +272,20 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 10,
+    name: 'device_tokens',
+    // The devices each customer signed in from, by the hash of the token handed to each, so a
+    // known device's sign-ins have a limit of their own. Times are ISO texts in UTC.
+    sql: `
+      CREATE TABLE device_tokens (
+        id           INTEGER PRIMARY KEY,
+        user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        token_hash   TEXT NOT NULL UNIQUE,
+        created_at   TEXT NOT NULL,
+        last_used_at TEXT NOT NULL
+      );
+      CREATE INDEX device_tokens_user_id ON device_tokens (user_id, last_used_at);
+    `,
+  },
 ];

@@ -4,16 +4,22 @@ import { HashQueue, HashQueueFull } from '../accounts/hash_queue.ts';
 import { hashPassword, UNKNOWN_USER_HASH, verifyPassword } from '../accounts/passwords.ts';
 import { createUsers, type Taken } from '../accounts/users.ts';
 import { fail, ok, type ApiModule } from '../http/api.ts';
-import { bearerToken, createAuth, SIGN_IN_REQUIRED } from '../http/auth.ts';
+import { bearerToken, createAuth, hashToken, SIGN_IN_REQUIRED } from '../http/auth.ts';
 import { acceptFormBodies } from '../http/form.ts';
 import {
   addressKey,
   admit,
   createFailureStore,
   Throttle,
+  type Slot,
   type ThrottleRule,
 } from '../http/rate_limit.ts';
 import { normalizePhone, SAUDI_MOBILE } from '../accounts/phone.ts';
+import {
+  createDeviceTokens,
+  DEVICE_TOKEN_HEADER,
+  deviceTokenOf,
+} from '../accounts/device_tokens.ts';
 
 const LIMITS = { name: 100, email: 254, password: 128, minPassword: 6 } as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -57,6 +63,14 @@ export const PHONE_RULE: ThrottleRule = {
   maxDelayMs: 5 * MINUTE,
   forgetAfterMs: 24 * HOUR,
 };
+
+/**
+ * Wrong passwords sent from one known device (one that signed in before and kept the token it
+ * was given): as many as a phone from one address gets. A device's sign-ins count here only,
+ * never against the phone's budget over all addresses, so guesses from elsewhere cannot keep
+ * the owner's own device out.
+ */
+export const KNOWN_DEVICE_RULE: ThrottleRule = PHONE_ON_ADDRESS_RULE;
 
 /**
  * Registrations from one client address, accepted or refused alike (either answer tells
@@ -154,7 +168,9 @@ export const accountRoutes: ApiModule = async (api, { db, now, hashQueue }) => {
   const phoneOnAddress = throttle(PHONE_ON_ADDRESS_RULE, 'sign-in:phone-on-address');
   const addressFailures = throttle(ADDRESS_RULE, 'sign-in:address');
   const phoneFailures = throttle(PHONE_RULE, 'sign-in:phone');
+  const knownDeviceFailures = throttle(KNOWN_DEVICE_RULE, 'sign-in:device');
   const registrations = throttle(REGISTRATION_RULE, 'registration:address');
+  const devices = createDeviceTokens(db, now);
   const hashing = hashQueue ?? new HashQueue();
 
   api.get('/user', async (request, reply) => {
@@ -175,33 +191,48 @@ export const accountRoutes: ApiModule = async (api, { db, now, hashQueue }) => {
 
     const address = addressKey(request.ip);
     const pairKey = `${phone} ${address}`;
+    const user = users.findByPhone(phone);
+    // A device that signed in to this very account before is judged by its own failures only;
+    // a forged, forgotten or another customer's token counts as none.
+    const deviceToken = deviceTokenOf(request);
+    const isKnownDevice =
+      user !== undefined && deviceToken !== null && devices.ownerOf(deviceToken) === user.json.id;
+    const deviceKey = isKnownDevice ? hashToken(deviceToken) : null;
+    const slots: Slot[] =
+      deviceKey !== null
+        ? [[knownDeviceFailures, deviceKey]]
+        : [
+            [phoneOnAddress, pairKey],
+            [addressFailures, address],
+            [phoneFailures, phone],
+          ];
     // Parallel guesses cannot all pass the check before the first of them has failed: once they
     // could use up the free failures, the next attempt waits for those under way.
-    const admission = await admit([
-      [phoneOnAddress, pairKey],
-      [addressFailures, address],
-      [phoneFailures, phone],
-    ]);
+    const admission = await admit(slots);
     if ('waitMs' in admission) return tooMany(reply, admission.waitMs, TOO_MANY_SIGN_INS);
 
     try {
-      const user = users.findByPhone(phone);
       // An unknown phone is checked against a throwaway hash so both failures take as long.
       const matches = await hashing.run('sign-in', () =>
         verifyPassword(password, user?.password ?? UNKNOWN_USER_HASH),
       );
       if (!user || !matches) {
         // Counted before the attempt is let go, so that those waiting for it see the failure.
-        phoneOnAddress.count(pairKey);
-        addressFailures.count(address);
-        phoneFailures.count(phone);
+        for (const [throttle, key] of slots) throttle.count(key);
         return fail(reply, 401, WRONG_SIGN_IN);
       }
       // Only the phone's own failures are cleared: the address's stay, or one account of a
-      // guesser's own would wipe its slate.
-      phoneOnAddress.reset(pairKey);
-      phoneFailures.reset(phone);
+      // guesser's own would wipe its slate. A known device clears its own only: the guesses at
+      // the phone from elsewhere still stand against the guessers.
+      if (deviceKey !== null) {
+        knownDeviceFailures.reset(deviceKey);
+      } else {
+        phoneOnAddress.reset(pairKey);
+        phoneFailures.reset(phone);
+      }
       const token = auth.issueToken(user.json.id);
+      const device = devices.remember(user.json.id, isKnownDevice ? deviceToken : null);
+      if (device !== null) void reply.header(DEVICE_TOKEN_HEADER, device);
       return { success: true, message: 'تم تسجيل الدخول بنجاح', data: { token, user: user.json } };
     } catch (error) {
       if (error instanceof HashQueueFull) return hashingBusy(reply);
