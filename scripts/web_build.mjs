@@ -29,6 +29,7 @@ const SOURCES = [
   // It writes the compressed copies: a change to it must redo them.
   'scripts/web_build_finish.mjs',
   'scripts/web_build_preloads.mjs',
+  'scripts/web_shell.mjs',
 ];
 
 function* files(path) {

@@ -15,6 +15,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { writeStartPreloads } from './web_build_preloads.mjs';
+import { writeShellPages } from './web_shell.mjs';
 import { writeServiceWorker } from './web_service_worker.mjs';
 
 const brotli = promisify(brotliCompress);
@@ -103,6 +104,8 @@ export async function finishWebBuild(dir) {
         `${missing.join('\n  ')}\nPut the new names from ${relative(process.cwd(), dir)}/assets there.`,
     );
   }
+  const shells = await writeShellPages(dir);
+  console.log(`Start shells written for ${shells} addresses`);
   const worker = await writeServiceWorker(dir);
   console.log(
     `Service worker precaches ${worker.count} files (${(worker.size / 1024).toFixed(0)} KB)`,

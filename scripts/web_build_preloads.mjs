@@ -1,6 +1,6 @@
 // The start preloads of a web export, written into its index.html from the files the export holds:
 // the Tajawal weights the app registers at start and the icon font, fetched beside the start
-// scripts instead of after them, and, for a visit that opens at `/`, the splash's chunk. The
+// scripts instead of after them, and the splash's chunk, which a visit that opens at `/` plays. The
 // names carry content hashes and a path that follows where node_modules lies, so they are read
 // from the export rather than kept by hand.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -65,9 +65,11 @@ export function preloadTags({ fonts, splash }) {
     (font) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${font}" />`,
   );
   if (splash !== null) {
-    // Only a visit that opens at the root plays the splash; any other address never runs it.
-    // public/splash_preload.js decides, since the pages allow no inline script.
-    lines.push(`<script async src="/splash_preload.js" data-href="${splash}"></script>`);
+    // Only a visit that opens at the root plays the splash. The home shell's addresses have pages
+    // of their own without it (web_shell.mjs); the other addresses that share this page fetch a
+    // few kilobytes they do not run, which costs less than a script in the head that the first
+    // paint would wait for.
+    lines.push(`<link rel="preload" as="script" href="${splash}" />`);
   }
   return [START, ...lines, END].join('\n    ');
 }

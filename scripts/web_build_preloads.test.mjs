@@ -49,9 +49,13 @@ describe('start preloads', () => {
       );
       assert.match(
         html,
-        /<script async src="\/splash_preload\.js" data-href="\/_expo\/static\/js\/web\/splash-12ab\.js"><\/script>/,
+        /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/splash-12ab\.js" \/>/,
       );
-      assert.doesNotMatch(html, /<script>/, 'no inline script');
+      assert.doesNotMatch(
+        html,
+        /<script\b/,
+        'no script in the head, which the first paint would wait for',
+      );
       assert.deepEqual(missingPreloads(dir), []);
       // A second finish replaces them instead of adding more.
       writeStartPreloads(dir);

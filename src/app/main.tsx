@@ -1,29 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { UserProvider } from '../account/user_provider';
 import { CartCoupon } from '../cart/cart_coupon';
 import { CartProvider } from '../cart/cart_provider';
 import { OrderAttempt } from '../cart/order_attempt';
 import { ProductProvider } from '../catalog/product_provider';
-import { paperSettings } from '../core/decorative_icon';
 import { ErrorBoundary } from '../core/error_boundary';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
-import { GestureRoot } from '../core/platform/gesture_root';
-import { READABLE_WIDTH } from '../core/readable_width';
+import { takeOverStartShell } from '../core/platform/start_shell';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { cachePersistOptions } from '../core/queries/persistence';
 import { createQueryClient } from '../core/queries/query_client';
 import { queryCacheStorage } from '../core/platform/query_cache_storage';
-import { theme } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
+import { AppLayout } from './app_layout';
 import { linking, navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from './navigation';
 import { useRestoredStores } from './persisted_stores';
 import { useAppUpdates } from './use_app_updates';
@@ -81,35 +76,19 @@ export function VelmoraApp() {
   );
 }
 
-/** Theme, gestures, safe areas and the notice area around the screens, in the readable column. */
+/**
+ * The app's layout with the notice area around the screens. Its first frame takes the page over
+ * from the web build's start shell, which stands in the same place.
+ */
 export function AppFrame({ children }: { children: ReactNode }) {
+  useLayoutEffect(takeOverStartShell, []);
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <View style={styles.window}>
-            <View style={styles.column}>
-              <FullErrorDialogHost>{children}</FullErrorDialogHost>
-              <NoticeHost />
-            </View>
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <AppLayout>
+      <FullErrorDialogHost>{children}</FullErrorDialogHost>
+      <NoticeHost />
+    </AppLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  // What a wide window shows beside the column.
-  window: { flex: 1, backgroundColor: '#ECEFF1' },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: READABLE_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: theme.colors.background,
-  },
-});
 
 /**
  * The entry point: every screen below can look up each app-wide store by its class, and reads

@@ -1,5 +1,7 @@
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { takeOverStartShell } from '../core/platform/start_shell';
 
 /**
  * A build whose settings are refused (a shop over plain http, an address that is not one) cannot
@@ -47,6 +49,7 @@ export function loadRootComponent(load: () => ComponentType): ComponentType {
     if (!isSettingsRefusal(error)) throw error;
     const detail = error.message;
     return function StartupFailure() {
+      useLayoutEffect(takeOverStartShell, []);
       return <StartupFailurePage detail={detail} />;
     };
   }
