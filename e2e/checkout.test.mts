@@ -409,7 +409,12 @@ describe('buying in the browser', () => {
     assert.equal(await drawnOrder(message, '{"success":false,'), '{"success":false,');
     await page.getByText('تأكيد الدفع').waitFor({ state: 'detached', timeout: 5000 });
     await screenshot(page, 'order-refused');
-    await page.getByRole('button', { name: 'إغلاق' }).click();
+    // The dialog's own button, not its backdrop, which bears the same name.
+    await page
+      .getByRole('alertdialog')
+      .or(page.getByRole('dialog'))
+      .getByRole('button', { name: 'إغلاق' })
+      .click();
     await page.getByText('اختر طريقة الدفع').waitFor();
     assert.deepEqual(customerOrders(shop, before), [], 'nothing stored');
 
