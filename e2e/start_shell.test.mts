@@ -253,3 +253,32 @@ describe('the first read of the home tab', () => {
     await context.close();
   });
 });
+
+describe('the start shell from the service worker', () => {
+  const running = shopAndBrowser();
+
+  it('answers each home address with its own shell, offline too, and other addresses with the page', async () => {
+    const { shop, browser } = running;
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('منتجات مميزة').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    for (const [address, shell] of [
+      ['/home/sections', true],
+      ['/home', true],
+      ['/home/offers', true],
+      ['/product/1', false],
+    ] as const) {
+      const response = await page.goto(`${shop.origin}${address}`);
+      assert.ok(response?.fromServiceWorker(), `${address} comes from the worker`);
+      const html = await response.text();
+      assert.equal(html.includes('<div id="start-shell">'), shell, `${address} has a shell`);
+      if (shell) {
+        await page.locator('#root').getByText(TITLE).first().waitFor({ timeout: 30_000 });
+        assert.equal(await page.locator('#start-shell').count(), 0, 'the app took over');
+      }
+    }
+    await context.close();
+  });
+});

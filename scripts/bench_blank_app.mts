@@ -1,9 +1,13 @@
 // The floor the app's web figures are read against: a blank app on the same stack (Expo, React
 // Navigation's native stack, Paper), one screen showing one Paper text, exported for the web
 // with the project's own installed packages in a temporary folder. Nothing is fetched: its
-// node_modules is a link to the project's.
+// node_modules is a link to the project's. It is bundled with the project's own metro.config.js
+// and the sources its rules name (the cut icon set Paper gets), so that the two exports differ by
+// the app's code only.
 import { spawnSync } from 'node:child_process';
 import {
+  cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -12,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // @ts-expect-error The build helpers are plain JavaScript without type declarations.
@@ -51,12 +55,50 @@ registerRootComponent(App);
 
 export type BlankApp = { dir: string; exportDir: string; remove: () => void };
 
-/** Generates the blank app beside a link to `nodeModules` and exports it for the web. */
-export async function exportBlankApp(nodeModules: string): Promise<BlankApp> {
+/** The project files a source names by relative path (`./x`, `../x`), as project paths. */
+function relativeImports(projectRoot: string, file: string): string[] {
+  const text = readFileSync(join(projectRoot, file), 'utf8');
+  const named = [...text.matchAll(/(?:require(?:\.resolve)?\(|from\s)\s*'(\.\.?\/[^']+)'/g)].map(
+    (match) => normalize(join(dirname(file), match[1]!)),
+  );
+  return named.filter((path) => !relative(projectRoot, join(projectRoot, path)).startsWith('..'));
+}
+
+/**
+ * Copies the project's metro.config.js into `dir`, with the sources its rules name and the files
+ * those name in turn (the app's icon set, its glyph map and its font).
+ */
+function copyBundlerConfig(projectRoot: string, dir: string): string[] {
+  const copied: string[] = [];
+  const pending = ['metro.config.js'];
+  while (pending.length > 0) {
+    const file = pending.shift()!;
+    if (copied.includes(file)) continue;
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(projectRoot, file), join(dir, file));
+    copied.push(file);
+    if (/\.[cm]?[jt]sx?$/.test(file)) {
+      // A source named without its extension is the TypeScript file of that name.
+      pending.push(
+        ...relativeImports(projectRoot, file).map((path) =>
+          /\.\w+$/.test(path) ? path : `${path}.ts`,
+        ),
+      );
+    }
+  }
+  return copied;
+}
+
+/**
+ * Generates the blank app beside a link to the project's node_modules and a copy of its bundler
+ * configuration, and exports it for the web.
+ */
+export async function exportBlankApp(projectRoot: string): Promise<BlankApp> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-blank-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
-    symlinkSync(nodeModules, join(dir, 'node_modules'), 'dir');
+    symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    copyBundlerConfig(projectRoot, dir);
     writeFileSync(
       join(dir, 'package.json'),
       JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
@@ -111,7 +153,11 @@ export function webJs(exportDir: string): WebJs {
     .map((match) => match[1]!)
     .filter((name) => names.includes(name));
   if (entries.length === 0) throw new Error(`${exportDir}/index.html loads no exported chunk`);
-  const atRootOnly = [...html.matchAll(/\bdata-href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)]
+  const atRootOnly = [
+    ...html.matchAll(
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/([^"]+\.js)"/g,
+    ),
+  ]
     .map((match) => match[1]!)
     .filter((name) => names.includes(name));
   return {

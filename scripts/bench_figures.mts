@@ -125,7 +125,7 @@ async function keptHeap(page: Page, cdp: CDPSession, keep: string): Promise<numb
   return (after - before) / 1e6;
 }
 
-const blank = await exportBlankApp(join(root, 'node_modules'));
+const blank = await exportBlankApp(root);
 const RATES = [1, 4];
 // Whatever started is taken down again, also when a later start fails.
 const shops: Shop[] = [];

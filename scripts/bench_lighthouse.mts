@@ -3,13 +3,16 @@
 // same finishing step, with both of Lighthouse's throttling methods: simulated (slow 4G and a 4x
 // slower CPU applied to a trace taken at full speed) and applied in the browser (devtools). Runs
 // alternate between the two apps; every figure is the median of LIGHTHOUSE_RUNS (3), and the
-// app's figure stands beside the blank app's with their ratio. Run by `npm run bench`, or alone:
+// app's figure stands beside the blank app's with their ratio. A repeat visit of the app (its
+// service worker in control and its catalogue kept on the device from a visit before) stands
+// beside its first visit. Run by `npm run bench`, or alone:
 //   CHROMIUM_PATH=/usr/bin/chromium node --import tsx scripts/bench_lighthouse.mts
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 
 import { chromiumPath, QUIET_CHROMIUM_FLAGS, root, startShop, type Shop } from '../e2e/harness.mts';
 import { exportBlankApp } from './bench_blank_app.mts';
@@ -24,12 +27,18 @@ type Run = {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   /** The audits that keep a category below 100, for the app's last run. */
   failing: string[];
   scores: string;
 };
 
-async function lighthouseRun(url: string, port: number, method: Method): Promise<Run> {
+async function lighthouseRun(
+  url: string,
+  port: number,
+  method: Method,
+  { repeat = false } = {},
+): Promise<Run> {
   const result = await lighthouse(
     url,
     {
@@ -38,6 +47,9 @@ async function lighthouseRun(url: string, port: number, method: Method): Promise
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
       throttlingMethod: method,
+      // A repeat visit keeps what the visit before left: the service worker, its caches, the
+      // kept catalogue and the HTTP cache.
+      disableStorageReset: repeat,
     },
     undefined,
   );
@@ -62,6 +74,7 @@ async function lighthouseRun(url: string, port: number, method: Method): Promise
     fcp: ms('first-contentful-paint'),
     lcp: ms('largest-contentful-paint'),
     tbt: ms('total-blocking-time'),
+    cls: ms('cumulative-layout-shift'),
     failing,
     scores: CATEGORIES.map((id) => `${id} ${score(id)}`).join(', '),
   };
@@ -70,17 +83,63 @@ async function lighthouseRun(url: string, port: number, method: Method): Promise
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function row(label: string, blank: number, app: number, unit: 'score' | 's' | 'ms'): string {
+type Unit = 'score' | 's' | 'ms' | 'shift';
+
+function row(label: string, floor: number, app: number, unit: Unit, names = ['blank', 'app']) {
   const shown = (value: number) =>
     unit === 's'
-      ? `${(value / 1000).toFixed(1)} s`
+      ? `${(value / 1000).toFixed(2)} s`
       : unit === 'ms'
         ? `${value.toFixed(0)} ms`
-        : String(value);
-  return `  ${label.padEnd(28)} blank ${shown(blank).padEnd(10)} app ${shown(app).padEnd(10)} ${(app / blank).toFixed(2)}x`;
+        : unit === 'shift'
+          ? value.toFixed(3)
+          : String(value);
+  // A floor of nought (no blocking time, no shift) has no ratio: the difference says it.
+  const ratio =
+    floor === 0 ? (app === 0 ? 'same' : `+${shown(app)}`) : `${(app / floor).toFixed(2)}x`;
+  return `  ${label.padEnd(28)} ${names[0]} ${shown(floor).padEnd(10)} ${names[1]} ${shown(app).padEnd(10)} ${ratio}`;
 }
 
-const blank = await exportBlankApp(join(root, 'node_modules'));
+const FIGURES = [
+  ['performance', 'performance', 'score'],
+  ['first contentful paint', 'fcp', 's'],
+  ['largest contentful paint', 'lcp', 's'],
+  ['total blocking time', 'tbt', 'ms'],
+  ['cumulative layout shift', 'cls', 'shift'],
+] as const;
+
+/**
+ * A visit that leaves what a repeat visit finds: the page open until its service worker controls
+ * it and the kept catalogue has been written, through the same browser Lighthouse drives.
+ */
+async function firstVisit(origin: string, port: number): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${origin}/home`);
+    await page.getByText('منتجات مميزة').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 60_000,
+    });
+    // The kept catalogue is written a moment after the answers arrive.
+    await page.waitForFunction(
+      async () => {
+        const names = (await indexedDB.databases()).map((database) => database.name);
+        return names.length > 0;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(2000);
+    await page.close();
+  } finally {
+    // Only the connection goes: the browser stays for Lighthouse.
+    await browser.close();
+  }
+}
+
+const blank = await exportBlankApp(root);
 const shops: Shop[] = [];
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
@@ -102,10 +161,19 @@ try {
       const shop = await startShop();
       shops.push(shop);
       const app = await lighthouseRun(`${shop.origin}/home`, chrome.port, method);
-      await shop.stop();
       const floor = await lighthouseRun(`${blankShop.origin}/home`, chrome.port, method);
-      results.set(`app ${method}`, [...(results.get(`app ${method}`) ?? []), app]);
-      results.set(`blank ${method}`, [...(results.get(`blank ${method}`) ?? []), floor]);
+      await firstVisit(shop.origin, chrome.port);
+      const repeat = await lighthouseRun(`${shop.origin}/home`, chrome.port, method, {
+        repeat: true,
+      });
+      await shop.stop();
+      for (const [key, value] of [
+        [`app ${method}`, app],
+        [`blank ${method}`, floor],
+        [`repeat ${method}`, repeat],
+      ] as const) {
+        results.set(key, [...(results.get(key) ?? []), value]);
+      }
     }
   }
   const load = `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`;
@@ -113,19 +181,16 @@ try {
   for (const method of METHODS) {
     const app = results.get(`app ${method}`)!;
     const floor = results.get(`blank ${method}`)!;
+    const repeat = results.get(`repeat ${method}`)!;
     console.log(
       `${method === 'simulate' ? 'simulated throttling' : 'applied (devtools) throttling'}:`,
     );
-    const figures = [
-      ['performance', 'performance', 'score'],
-      ['first contentful paint', 'fcp', 's'],
-      ['largest contentful paint', 'lcp', 's'],
-      ['total blocking time', 'tbt', 'ms'],
-    ] as const;
-    for (const [label, key, unit] of figures) {
-      console.log(
-        row(label, median(floor.map((r) => r[key])), median(app.map((r) => r[key])), unit),
-      );
+    const of = (runs: Run[], key: (typeof FIGURES)[number][1]) => median(runs.map((r) => r[key]));
+    for (const [label, key, unit] of FIGURES)
+      console.log(row(label, of(floor, key), of(app, key), unit));
+    console.log('  repeat visit of the app (service worker and kept catalogue in place):');
+    for (const [label, key, unit] of FIGURES) {
+      console.log(row(label, of(app, key), of(repeat, key), unit, ['first', 'repeat']));
     }
     const last = app.at(-1)!;
     console.log(`  app's last run: ${last.scores}`);

@@ -4,10 +4,13 @@
 // fetched on first use, the packaged pictures and the shop's product pictures are kept as they
 // are fetched. The shop's answers are left to the app's own data layer, which keeps the
 // catalogue itself.
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { SHELL_PAGES } from './web_shell.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -23,6 +26,20 @@ export function startFiles(exportDir) {
   return [...named];
 }
 
+/**
+ * The home shell's addresses, kept under their own address with the page the host answers there
+ * (the start shell of that tab), so that a start from the worker paints from the HTML too. The
+ * revision is the page's content: a new build's page replaces it.
+ */
+export function shellEntries(exportDir) {
+  return SHELL_PAGES.map(({ path }) => ({ path, file: join(exportDir, path, 'index.html') }))
+    .filter(({ file }) => existsSync(file))
+    .map(({ path, file }) => ({
+      url: path,
+      revision: createHash('md5').update(readFileSync(file)).digest('hex'),
+    }));
+}
+
 /** Addresses the shop answers itself: never the app's page. */
 const SHOP_PATHS = /^\/(admin\/api|uploads|paypal|geocoding|tiles|leaflet|map|connectivity)(\/|$)/;
 
@@ -33,6 +50,7 @@ export async function writeServiceWorker(exportDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: exportDir,
     globPatterns: ['index.html', ...startFiles(exportDir)],
+    additionalManifestEntries: shellEntries(exportDir),
     // The host sends the compressed copies itself; the worker keeps the files they stand for.
     globIgnores: ['**/*.br', '**/*.gz'],
     swDest: join(exportDir, SERVICE_WORKER_FILE),

@@ -104,6 +104,9 @@ export async function renderShells() {
   try {
     const outfile = join(work, 'render.cjs');
     await bundleRenderer(outfile);
+    // React and React Native Web as the export has them: their production builds, which name
+    // the style classes as the app's bundle does.
+    process.env.NODE_ENV = 'production';
     const require = createRequire(import.meta.url);
     const { renderStartShell } = require(outfile);
     return SHELL_PAGES.map((page) => ({ ...page, ...renderStartShell(page.tab, SHELL_WINDOW) }));
