@@ -126,7 +126,11 @@ describe('the installable web app', () => {
 
     const sent: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/admin/api/')) sent.push(request.url());
+      // The app's own reads: the head's preload of the first read is the browser's hint, which
+      // fails inside the browser while offline.
+      if (request.url().includes('/admin/api/') && request.resourceType() === 'fetch') {
+        sent.push(request.url());
+      }
     });
     await context.setOffline(true);
     await page.reload();

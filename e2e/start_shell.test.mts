@@ -272,13 +272,55 @@ describe('the start shell from the service worker', () => {
     ] as const) {
       const response = await page.goto(`${shop.origin}${address}`);
       assert.ok(response?.fromServiceWorker(), `${address} comes from the worker`);
-      const html = await response.text();
+      const html = await response!.text();
       assert.equal(html.includes('<div id="start-shell">'), shell, `${address} has a shell`);
       if (shell) {
         await page.locator('#root').getByText(TITLE).first().waitFor({ timeout: 30_000 });
         assert.equal(await page.locator('#start-shell').count(), 0, 'the app took over');
       }
     }
+    await context.close();
+  });
+});
+
+describe('the preloaded first read after an offline start', () => {
+  const running = shopAndBrowser();
+
+  it('is not taken as the answer once the network is back: the app asks the shop', async () => {
+    const { shop, browser } = running;
+    const { context, page } = await openPhone(browser);
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('منتجات مميزة').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Nothing kept on the device: the home tab has only its reads to wait for.
+    await page
+      .evaluate(() => indexedDB.databases())
+      .then((databases) =>
+        Promise.all(
+          databases.map(({ name }) =>
+            page.evaluate(
+              (database) =>
+                new Promise((resolve) => {
+                  const deleting = indexedDB.deleteDatabase(database);
+                  deleting.onsuccess = deleting.onerror = deleting.onblocked = resolve;
+                }),
+              name!,
+            ),
+          ),
+        ),
+      );
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('لا يوجد اتصال بالإنترنت', { exact: true }).waitFor({ timeout: 30_000 });
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/admin/api/categories') &&
+        response.request().resourceType() === 'fetch',
+    );
+    await context.setOffline(false);
+    assert.equal((await answered).status(), 200);
+    await page.getByText('منتجات مميزة').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByText(/^فشل في تحميل/).count(), 0);
     await context.close();
   });
 });

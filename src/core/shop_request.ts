@@ -1,6 +1,7 @@
 import { parseJson, isJsonObject, type JsonObject, type JsonValue } from './json';
 import { jsonTextForm } from './numbers';
 import { settings } from './settings';
+import { preloadedFetch } from './platform/preloaded_fetch';
 
 /**
  * A failed shop request with the app's own fixed English message. Its text is
@@ -142,7 +143,11 @@ export async function send(url: string, options: SendOptions = {}): Promise<Shop
           controller.abort();
         }, timeout);
   try {
-    const response = await fetch(url, { method: 'GET', ...init, signal: controller.signal });
+    const response = await preloadedFetch(url, {
+      method: 'GET',
+      ...init,
+      signal: controller.signal,
+    });
     const body = await response.text();
     // Some fetch stand-ins end an aborted request with a made-up answer instead of an error.
     if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
