@@ -13,6 +13,8 @@ import {
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './http/errors.ts';
 import { registerSecurityHeaders, type AppBuildSettings } from './http/security_headers.ts';
 import { API_PREFIX, registerWebBuild } from './http/web.ts';
+import { pagePreview } from './http/product_preview.ts';
+import { createCatalog } from './catalog/catalog.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
@@ -124,7 +126,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     await app.register(paypalGatewayRoutes);
     await app.register(mapServiceRoutes);
-    await registerWebBuild(app, options.staticDir);
+    const catalog = createCatalog(db);
+    await registerWebBuild(app, options.staticDir, (path, siteRoot) =>
+      pagePreview(catalog, path, siteRoot),
+    );
     await app.ready();
   } catch (error) {
     await app.close();

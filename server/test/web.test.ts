@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { makeTempDir, shopIn } from './helpers.ts';
@@ -206,7 +207,7 @@ describe('serving the web build like a production host', () => {
 
   it('sends the app page itself compressed to a browser that accepts it', async () => {
     const response = await app.inject({
-      url: '/product/16',
+      url: '/home/cart',
       headers: { accept: HTML.accept, 'accept-encoding': 'gzip, deflate, br' },
     });
     assert.equal(response.headers['content-encoding'], 'br');
@@ -263,6 +264,76 @@ describe('serving the web build like a production host', () => {
     assert.equal(response.statusCode, 400);
     assert.equal(response.json<{ success: boolean }>().success, false);
   });
+});
+
+describe("a product's address shared in a chat", () => {
+  const dist = join(temp.dir, 'preview-dist');
+  // As long as a real page, so that it is worth compressing.
+  const PAGE = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>Velmora</title><style>${'.a{}'.repeat(400)}</style></head><body><div id="root"></div></body></html>`;
+  let app: FastifyInstance;
+
+  before(async () => {
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), PAGE);
+    app = await shopIn(temp.dir, { file: 'preview.sqlite', staticDir: dist });
+    const db = new Database(join(temp.dir, 'preview.sqlite'));
+    db.prepare(
+      `UPDATE products SET title = ?, price_halalas = 15000, details = ?, image_1 = ? WHERE id = 16`,
+    ).run(
+      'كيكة <b>"الورد"</b> & \'الفل\'',
+      'كيكة بطبقتين <script>alert(1)</script>\nالسطر الثاني',
+      'uploads/products/16-1.png',
+    );
+    db.close();
+  });
+  after(() => app.close());
+
+  const metaOf = (page: string) =>
+    Object.fromEntries(
+      [...page.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+
+  it('previews as that product: title, price and first line, picture, address, locale', async () => {
+    const response = await app.inject({
+      url: '/product/16',
+      headers: { ...HTML, host: 'shop.test:8080', 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.match(String(response.headers['content-security-policy']), /script-src 'self'/);
+    const page = decoded(response).toString();
+    const title = 'كيكة &lt;b&gt;&quot;الورد&quot;&lt;/b&gt; &amp; &#39;الفل&#39;';
+    assert.deepEqual(metaOf(page), {
+      'og:type': 'product',
+      'og:title': title,
+      'og:description': 'كيكة بطبقتين &lt;script&gt;alert(1)&lt;/script&gt;'.replace(
+        /^/,
+        '150.0 ر.س — ',
+      ),
+      'og:url': 'http://shop.test:8080/product/16',
+      'og:locale': 'ar_SA',
+      'og:site_name': 'Velmora',
+      'twitter:card': 'summary_large_image',
+      'twitter:title': title,
+      'twitter:description': '150.0 ر.س — كيكة بطبقتين &lt;script&gt;alert(1)&lt;/script&gt;',
+      'og:image': 'http://shop.test:8080/uploads/products/16-1.png',
+      'twitter:image': 'http://shop.test:8080/uploads/products/16-1.png',
+    });
+    // The markup stayed text: the page has no script but its own, and the tags sit in the head.
+    assert.equal(page.includes('<script>'), false);
+    assert.ok(page.indexOf('og:title') < page.indexOf('</head>'));
+  });
+
+  for (const url of ['/product/999999', '/product/abc', '/product/16/extra', '/home']) {
+    it(`gives ${url} the plain page`, async () => {
+      const response = await app.inject({ url, headers: HTML });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.body, PAGE);
+    });
+  }
 });
 
 describe('API addresses that do not exist', () => {

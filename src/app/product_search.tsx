@@ -9,19 +9,23 @@ import { ErrorView } from '../core/error_view';
 import { OfflineBanner } from '../core/offline_banner';
 import type { ScreenProps } from '../core/navigation_types';
 import { DARK_GREY, fonts } from '../core/theme';
+import { SearchSuggestions } from './search_suggestions';
 import { useProductSearch, useSearchResults } from './use_product_search';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { textFieldPlatformStyle } from '../core/platform/text_field';
 import { BACK_ICON } from '../core/screen_app_bar';
 
 /**
- * The full-screen product search. While the customer edits, a hint; after a submit, the results
- * for the query exactly as typed. Typing alone never asks the server.
+ * The full-screen product search. While the customer edits, products of the catalogue on the
+ * device that hold what is typed (or a hint); after a submit, the shop's results for the query
+ * exactly as typed. Typing alone never asks the server.
  */
 export function ProductSearchDelegate(props: ScreenProps<'productSearch'>) {
   const { navigation } = props;
   const theme = useTheme();
-  const { query, setQuery, clearQuery, view, showHint, showResults } = useProductSearch(props);
+  const { query, suggestions, setQuery, clearQuery, view, showHint, showResults } =
+    useProductSearch(props);
+  const openProduct = (product: Product) => navigation.navigate('productDetails', { product });
   const [isFocused, setIsFocused] = useState(false);
 
   return (
@@ -65,15 +69,13 @@ export function ProductSearchDelegate(props: ScreenProps<'productSearch'>) {
         />
       </Appbar.Header>
       <OfflineBanner />
-      {view === 'hint' ? (
-        <CenteredMessage text="اكتب اسم المنتج للبحث" color={DARK_GREY} />
-      ) : (
+      {view === 'results' ? (
         // Keyed by the query: a changed query while results are shown is a new search.
-        <SearchResults
-          key={query}
-          query={query}
-          onOpenProduct={(product) => navigation.navigate('productDetails', { product })}
-        />
+        <SearchResults key={query} query={query} onOpenProduct={openProduct} />
+      ) : suggestions.length > 0 ? (
+        <SearchSuggestions suggestions={suggestions} onOpenProduct={openProduct} />
+      ) : (
+        <CenteredMessage text="اكتب اسم المنتج للبحث" color={DARK_GREY} />
       )}
     </View>
   );

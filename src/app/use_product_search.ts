@@ -4,6 +4,7 @@ import { useSearchQuery } from '../catalog/catalog_queries';
 import type { Product } from '../catalog/product_model';
 import type { ScreenProps } from '../core/navigation_types';
 import { useScreenRead } from '../core/queries/screen_read';
+import { useSearchSuggestions } from './use_search_suggestions';
 
 export type SearchView = 'hint' | 'results';
 
@@ -16,8 +17,10 @@ export function useProductSearch({ navigation, route }: ScreenProps<'productSear
   const submitted = route.params?.q;
   const [query, setQuery] = useState(submitted ?? '');
   const [view, setView] = useState<SearchView>(submitted === undefined ? 'hint' : 'results');
+  const suggestions = useSearchSuggestions(view === 'hint' ? query : '');
   return {
     query,
+    suggestions,
     setQuery,
     clearQuery: () => setQuery(''),
     view,

@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { KEEP, PERSISTED } from '../core/queries';
 import { useRead } from '../core/queries/use_read';
 import { debugLog, errorText } from '../core/shop_request';
@@ -41,6 +43,15 @@ export const productsRead = {
   queryFn: getProducts,
   ...KEPT_CATALOGUE,
 };
+
+/**
+ * The products the device holds already (the home tab's read, kept between starts), without
+ * asking the shop: an empty list before the home tab has read them.
+ */
+export function useKeptProducts() {
+  return useQuery({ ...productsRead, enabled: false }).data ?? NO_PRODUCTS;
+}
+const NO_PRODUCTS: readonly never[] = [];
 
 /** The home tab's reads and the sections page's, in the order they go to the shop. */
 export const HOME_READS = [categoriesRead, subCategoriesRead, productsRead] as const;

@@ -8,6 +8,9 @@ import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
 import { couponRow, shownDetail } from '../../test/isolated';
+import { cartLine } from '../../test/cart_line';
+import { CartProvider } from '../cart/cart_provider';
+import { NoticeCenter } from '../core/notices';
 
 function lineJson(id: number, orderId: number, productId: number, quantity: number, price: number) {
   return { id, client_id: 42, order_id: orderId, product_id: productId, quantity, price };
@@ -280,5 +283,53 @@ describe('order details sheet', () => {
       await openSheet(3);
       expect(sent.filter((request) => request.url.endsWith('/order_items/'))).toHaveLength(2);
     });
+  });
+});
+
+describe('ordering again from the sheet', () => {
+  async function openFinished(lines: JsonBodyType[], products: Record<string, JsonBodyType>) {
+    await givenSession({ token: 'tok-42', userData: '{"id":42}' });
+    answerGet('/orders/client/42', envelope(ORDERS));
+    answerGet('/order_items/', envelope(lines));
+    answerProducts(products);
+    const app = renderApp([{ name: 'myOrders' }]);
+    await screen.findByText('طلب #1');
+    return app;
+  }
+
+  it('puts a delivered order into the cart at today’s prices, over what the cart holds', async () => {
+    const app = await openFinished(
+      [lineJson(10, 3, 7, 2, 75), lineJson(11, 3, 9, 1, 30), lineJson(12, 3, 8, 1, 20)],
+      { 7: productJson(7, 'كيكة الورد', 80), 8: productJson(8, 'بالونات', 25) },
+    );
+    const cart = app.stores.get(CartProvider);
+    cart.addItem({ ...cartLine('7', 60, 1), title: 'كيكة الورد' });
+    await openSheet(3);
+    fireEvent.press(await screen.findByRole('button', { name: 'إعادة الطلب' }));
+
+    // Three products are read from the shop first.
+    await waitFor(() => expect(screen.queryByText('معلومات الطلب')).toBeNull(), { timeout: 5000 });
+    expect(cart.items.map((line) => [line.id, line.price, line.quantity])).toEqual([
+      ['7', 80, 3],
+      ['8', 25, 1],
+    ]);
+    const notice = app.stores.get(NoticeCenter).current;
+    expect(notice?.text).toBe('تمت إضافة منتجات الطلب إلى السلة\nبعض منتجات الطلب لم تعد متوفرة');
+    expect(notice?.action?.label).toBe('عرض السلة');
+  });
+
+  it('says so in the sheet when nothing of the order is sold any more', async () => {
+    const app = await openFinished([lineJson(11, 4, 9, 1, 30)], {});
+    await openSheet(4);
+    fireEvent.press(await screen.findByRole('button', { name: 'إعادة الطلب' }));
+    expect(await screen.findByText('بعض منتجات الطلب لم تعد متوفرة')).toBeTruthy();
+    expect(app.stores.get(CartProvider).items).toEqual([]);
+  });
+
+  it('offers it only for orders that are finished', async () => {
+    await openFinished([lineJson(10, 1, 7, 2, 75)], { 7: productJson(7, 'كيكة الورد', 80) });
+    await openSheet(1);
+    await screen.findByText('كيكة الورد');
+    expect(screen.queryByRole('button', { name: 'إعادة الطلب' })).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import { CenteredSpinner } from '../core/centered';
 import { CouponLabel } from '../core/coupon_label';
@@ -22,7 +22,8 @@ import { ACCENT, DARK_GREY, fonts, GREY, LIGHT_GREY } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
 import { containedScrollStyle } from '../core/platform/contained_scroll';
 import { paidAmount, type Order, type OrderItem } from './order_model';
-import { getStatusColor, getStatusIcon, getStatusText } from './order_status';
+import { getStatusColor, getStatusIcon, getStatusText, isActive } from './order_status';
+import { useOrderAgain } from './use_order_again';
 import { useLineProduct, useOrderLines } from './use_order_details_sheet';
 
 /** A modal sheet is never taller than nine sixteenths of the screen, whatever it asks for. */
@@ -41,13 +42,15 @@ export type OrderDetailsSheetProps = {
   order: Order;
   token: string;
   onClose: () => void;
+  /** Where the notice after "إعادة الطلب" leads. */
+  onOpenCart: () => void;
 };
 
 /**
  * One order in full over the orders screen: its lines with their products and the money summary.
  * It closes by its cross, a tap outside it or a downward drag of its top.
  */
-export function OrderDetailsSheet({ order, token, onClose }: OrderDetailsSheetProps) {
+export function OrderDetailsSheet({ order, token, onClose, onOpenCart }: OrderDetailsSheetProps) {
   const { height } = useWindowDimensions();
   const sheetHeight = height * SHEET_HEIGHT_SHARE;
   const [drag] = useState(() => new Animated.Value(0));
@@ -89,7 +92,7 @@ export function OrderDetailsSheet({ order, token, onClose }: OrderDetailsSheetPr
         <Animated.View
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag }] }]}
         >
-          {buildOrderDetailsSheet(order, token, onClose, dragHandlers)}
+          {buildOrderDetailsSheet(order, token, onClose, onOpenCart, dragHandlers)}
         </Animated.View>
       </View>
     </Modal>
@@ -100,6 +103,7 @@ function buildOrderDetailsSheet(
   order: Order,
   token: string,
   onClose: () => void,
+  onOpenCart: () => void,
   dragHandlers: object,
 ) {
   return (
@@ -117,7 +121,7 @@ function buildOrderDetailsSheet(
         </View>
       </View>
       <Divider />
-      <OrderLines order={order} token={token} />
+      <OrderLines order={order} token={token} onClose={onClose} onOpenCart={onOpenCart} />
     </>
   );
 }
@@ -130,8 +134,15 @@ function subtotalOf(order: Order): number {
   return order.deliveryFee === null ? order.totalAmount : order.totalAmount - order.deliveryFee;
 }
 
+type OrderLinesProps = {
+  order: Order;
+  token: string;
+  onClose: () => void;
+  onOpenCart: () => void;
+};
+
 /** Everything under the header; the lines are asked for once, when the sheet opens. */
-function OrderLines({ order, token }: { order: Order; token: string }) {
+function OrderLines({ order, token, onClose, onOpenCart }: OrderLinesProps) {
   const { state, retry } = useOrderLines(order.id, token);
 
   if (state.kind === 'loading') return <CenteredSpinner />;
@@ -181,6 +192,15 @@ function OrderLines({ order, token }: { order: Order; token: string }) {
         titleStyle={styles.totalTitle}
         valueStyle={styles.totalValue}
       />
+      {/* A finished order can be put into the cart again; an open one is still on its way. */}
+      {!isActive(order.status) && state.items.length > 0 ? (
+        <OrderAgainButton
+          items={state.items}
+          token={token}
+          closeSheet={onClose}
+          openCart={onOpenCart}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -218,6 +238,43 @@ function ProductLine({ item, token }: { item: OrderItem; token: string }) {
         <Text style={styles.lineQuantity}>الكمية: {item.quantity}</Text>
       </View>
       <Text style={styles.linePrice}>{amountText(item.price)}</Text>
+    </View>
+  );
+}
+
+function OrderAgainButton({
+  items,
+  token,
+  closeSheet,
+  openCart,
+}: {
+  items: readonly OrderItem[];
+  token: string;
+  closeSheet: () => void;
+  openCart: () => void;
+}) {
+  const { orderAgainNow, isOrderingAgain, message } = useOrderAgain(items, token, {
+    closeSheet,
+    openCart,
+  });
+  return (
+    <View style={styles.orderAgain}>
+      <Button
+        mode="contained"
+        icon="cart-arrow-down"
+        loading={isOrderingAgain}
+        disabled={isOrderingAgain}
+        onPress={() => void orderAgainNow()}
+        contentStyle={styles.orderAgainContent}
+        labelStyle={styles.orderAgainLabel}
+      >
+        إعادة الطلب
+      </Button>
+      {message !== null ? (
+        <Text accessibilityLiveRegion="polite" role="status" style={styles.orderAgainMessage}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -296,4 +353,13 @@ const styles = StyleSheet.create({
   totalTitle: { fontFamily: fonts.bold, fontSize: 18 },
   totalValue: { fontFamily: fonts.bold, fontSize: 18, color: ACCENT },
   discountValue: { fontSize: 14, color: DISCOUNT_GREEN },
+  orderAgain: { marginTop: 20, gap: 8 },
+  orderAgainContent: { minHeight: 48 },
+  orderAgainLabel: { fontFamily: fonts.bold, fontSize: 16 },
+  orderAgainMessage: {
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: DARK_GREY,
+    textAlign: 'center',
+  },
 });

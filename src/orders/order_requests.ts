@@ -65,6 +65,19 @@ export async function getProductById(productId: string, token: string | null): P
   return Product.fromJson(readObject(response.body));
 }
 
+/**
+ * The product as the shop sells it today, for ordering again: null when the shop has it no
+ * more (404); any other failure is thrown.
+ */
+export async function getProductToday(productId: string, token: string): Promise<Product | null> {
+  const response = await send(endpoint(`/products/${pathPart(productId)}`), {
+    headers: headers.signedIn(token),
+  });
+  if (response.status === 404) return null;
+  if (!statusTests.s5(response.status)) throw new ApiException('Failed to load product');
+  return Product.fromJson(readObject(response.body));
+}
+
 /** Only a 200 counts; the answer's body is not read. */
 export async function cancelOrder(orderId: string, token: string): Promise<void> {
   const response = await send(endpoint(`/orders/${pathPart(orderId)}/cancel`), {

@@ -163,7 +163,12 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
         </AppDialog>
       </Portal>
       {shownOrder && token !== null ? (
-        <OrderDetailsSheet order={shownOrder} token={token} onClose={closeOrderDetails} />
+        <OrderDetailsSheet
+          order={shownOrder}
+          token={token}
+          onClose={closeOrderDetails}
+          onOpenCart={() => navigation.navigate('cart')}
+        />
       ) : null}
     </View>
   );

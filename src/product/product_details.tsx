@@ -135,6 +135,7 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
     isInCart,
     cartQuantity,
     addToCart,
+    shareProduct,
   } = useProductDetails(product, () => navigation.push('cart'));
   const insets = useSafeAreaInsets();
   const { attach: attachBottomBar, onLayout: onBottomBarLayout } = useNoticeClearance();
@@ -311,17 +312,28 @@ function ProductDetailsView({ product, navigation }: ProductDetailsViewProps) {
                 onPress={navigation.goBack}
               />
             </OnDisc>
-            <OnDisc>
-              <IconButton
-                icon={isFavorite ? 'heart' : 'heart-outline'}
-                iconColor={isFavorite ? FAVORITE_RED : '#FFFFFF'}
-                accessibilityLabel="المفضلة"
-                accessibilityRole="switch"
-                aria-checked={isFavorite}
-                style={styles.roundButton}
-                onPress={toggleFavorite}
-              />
-            </OnDisc>
+            <View style={styles.endButtons}>
+              <OnDisc>
+                <IconButton
+                  icon="share-variant"
+                  iconColor="#FFFFFF"
+                  accessibilityLabel="مشاركة المنتج"
+                  style={styles.roundButton}
+                  onPress={() => void shareProduct()}
+                />
+              </OnDisc>
+              <OnDisc>
+                <IconButton
+                  icon={isFavorite ? 'heart' : 'heart-outline'}
+                  iconColor={isFavorite ? FAVORITE_RED : '#FFFFFF'}
+                  accessibilityLabel="المفضلة"
+                  accessibilityRole="switch"
+                  aria-checked={isFavorite}
+                  style={styles.roundButton}
+                  onPress={toggleFavorite}
+                />
+              </OnDisc>
+            </View>
           </Animated.View>
         </Animated.View>
       </View>
@@ -518,6 +530,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     pointerEvents: 'none',
   },
+  endButtons: { flexDirection: 'row', gap: 8 },
   roundButton: {
     width: ROUND_TOUCH,
     height: ROUND_TOUCH,

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { cartLineProblem, QUANTITY_LIMIT_NOTICE } from '../cart/cart_line_rule';
 import { CartProvider } from '../cart/cart_provider';
 import type { Product } from '../catalog/product_model';
+import { shareLink } from '../core/platform/share_link';
 import { useScreenNotices } from '../core/screen_notices';
+import { settings } from '../core/settings';
 import { useStore } from '../core/store';
 import { FavoriteProvider, productIdText } from './favorite/favorite_provider';
 import { PLACEHOLDER_PICTURE_NAME } from './placeholder_picture';
@@ -31,6 +33,11 @@ export function featuresOf(product: Product): string[] {
     product.feature4,
     product.feature5,
   ].filter((feature): feature is string => feature !== null && feature !== '');
+}
+
+/** The product's own address on the shop's site, which opens its page (and previews as it). */
+export function productAddress(id: string): string {
+  return `${settings.siteRootUrl}product/${encodeURIComponent(id)}`;
 }
 
 /**
@@ -112,6 +119,15 @@ export function useProductDetails(product: Product, openCart: () => void) {
     });
   };
 
+  const shareProduct = async () => {
+    const outcome = await shareLink({ title: product.title, url: productAddress(id) });
+    if (outcome === 'copied') {
+      notices.show({ text: 'تم نسخ رابط المنتج', duration: NOTICE_DURATION, color: 'green' });
+    } else if (outcome === 'failed') {
+      notices.show({ text: 'تعذر مشاركة المنتج', duration: NOTICE_DURATION, color: 'red' });
+    }
+  };
+
   return {
     images,
     videoId,
@@ -124,5 +140,6 @@ export function useProductDetails(product: Product, openCart: () => void) {
     isInCart,
     cartQuantity,
     addToCart,
+    shareProduct,
   };
 }

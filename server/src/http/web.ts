@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './api.ts';
+import { withPreview } from './product_preview.ts';
 
 export const API_PREFIX = '/admin/api';
 
@@ -52,9 +54,13 @@ function cacheControlFor(staticDir: string, filePath: string): string {
  * /login, ...) with its index.html so that a reload or a shared link opens the app, and
  * gives every other unknown address a JSON 404.
  */
+/** The preview tags of a page address under `siteRoot`, or null when it has none. */
+export type PagePreview = (path: string, siteRoot: string) => string | null;
+
 export async function registerWebBuild(
   app: FastifyInstance,
   staticDir: string | undefined,
+  preview: PagePreview = () => null,
 ): Promise<void> {
   if (staticDir !== undefined) {
     await app.register(fastifyStatic, {
@@ -74,12 +80,19 @@ export async function registerWebBuild(
     });
   }
 
-  const sendApp = (reply: FastifyReply): FastifyReply => {
+  const sendApp = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     if (staticDir === undefined || !existsSync(join(staticDir, 'index.html'))) {
       return reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
     // The HTML names the hashed bundles of the current build, so it must be checked each time.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    reply.header('Cache-Control', 'no-cache');
+    // A shared product's address, pasted into a chat, previews as that product.
+    const tags = preview(pathOf(request), `${request.protocol}://${request.host}/`);
+    if (tags === null) return reply.sendFile('index.html');
+    const page = await readFile(join(staticDir, 'index.html'), 'utf8');
+    // Not a route of its own, so the compression of routes does not reach it: asked for here.
+    reply.type('text/html; charset=utf-8').compress(withPreview(page, tags));
+    return reply;
   };
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -91,7 +104,7 @@ export async function registerWebBuild(
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isUnder(path, '/uploads') &&
       (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return sendApp(reply);
+    if (wantsPage) return sendApp(request, reply);
     return fail(reply, 404, 'غير موجود');
   });
 }
