@@ -3,7 +3,7 @@
 // node (by pattern); once the frame that shows it has been produced it writes down the time.
 // "Shows" is either "attached to the document" (a screen's first frame draws its background
 // with it even while its logo still scales in) or "visible": laid out with a size and fully
-// opaque through all its ancestors (FlashList first mounts its cells at opacity 0). Visible does
+// opaque through all its ancestors (a cell may be mounted at opacity 0 and faded in). Visible does
 // not ask for the viewport: the home tab's first cards lie below its welcome and category rows. A fresh watch ignores what was already in the document when it was set, so the
 // page being replaced cannot answer for the one coming in.
 //

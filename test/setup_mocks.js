@@ -26,17 +26,6 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path) => `velmora://${path}`,
 }));
-// FlashList's own jest setup is broken in this version; fixed sizes let it lay out cells.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const size = { x: 0, y: 0, width: 400, height: 800 };
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  return {
-    ...actual,
-    measureParentSize: () => size,
-    measureFirstChildLayout: () => size,
-    measureItemLayout: () => ({ x: 0, y: 0, width: 200, height: 250 }),
-  };
-});
 // jest-expo's stand-in for the keychain stores nothing; this one keeps texts in memory so the
 // session can be stored and read back. `__reset` empties it between tests.
 jest.mock('expo-secure-store', () => {
