@@ -57,6 +57,8 @@ export interface AppOptions {
   readonly warmCards?: number;
   /** The clock of the in-memory limits (sign-in, coupons) and of the order keys' lifetime. */
   readonly now?: () => number;
+  /** How long send-order takes before it stores the order: a slow shop, for tests. */
+  readonly sendOrderDelayMs?: number;
 }
 
 /** The API areas, each mounted under /admin/api. A new area is one more entry. */
@@ -112,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             db,
             hashQueue,
             ...(options.now ? { now: options.now } : {}),
+            ...(options.sendOrderDelayMs ? { sendOrderDelayMs: options.sendOrderDelayMs } : {}),
           });
         }
         // Wrong paths under the API answer JSON even if the web build has such a file.

@@ -5,7 +5,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { UserProvider } from '../account/user_provider';
 import { CartCoupon } from '../cart/cart_coupon';
 import { CartProvider } from '../cart/cart_provider';
-import { OrderAttempt } from '../cart/order_attempt';
+import { PurchaseStore } from '../cart/purchase_store';
 import { ProductProvider } from '../catalog/product_provider';
 import { ErrorBoundary } from '../core/error_boundary';
 import { NoticeHost } from '../core/notice_host';
@@ -34,7 +34,7 @@ export const APP_STORES = [
   FavoriteProvider,
   ProductProvider,
   CartCoupon,
-  OrderAttempt,
+  PurchaseStore,
   NoticeCenter,
 ] as const;
 

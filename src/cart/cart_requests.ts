@@ -32,7 +32,11 @@ export async function checkCoupon(couponCode: string, totalAmount: number): Prom
   return readCouponAnswer(response.body);
 }
 
-export type OrderSent = { kind: 'saved' } | { kind: 'unexpected'; status: number; body: string };
+export type OrderSent =
+  | { kind: 'saved'; orderId: string | null; isReplay: boolean }
+  /** The shop is still handling an earlier request with this key: ask again after the wait. */
+  | { kind: 'inFlight'; retryAfterMs: number }
+  | { kind: 'unexpected'; status: number; body: string };
 
 /**
  * How long send-order may take: longer than a read, since the shop may be busy storing it; a
@@ -40,10 +44,19 @@ export type OrderSent = { kind: 'saved' } | { kind: 'unexpected'; status: number
  */
 export const SEND_ORDER_TIME_LIMIT_MS = 60_000;
 
+/** The wait a 409 asks for (`Retry-After` in seconds), one second when it names none, 10 at most. */
+function retryAfterMs(header: string | null): number {
+  const seconds = Number(header);
+  if (header === null || header.trim() === '') return 1000;
+  if (!Number.isFinite(seconds) || seconds < 0) return 1000;
+  return Math.min(seconds, 10) * 1000;
+}
+
 /**
  * Saves an order with whatever token is stored now, under the purchase's Idempotency-Key. Only a
- * 201 whose `success` is true is a saved order; a 201 with another `success` throws the app's own
- * failure, and no answer within the limit throws a TimeoutException.
+ * 201 whose `success` is true is a saved order (the replay of a key saved before included); a
+ * 201 with another `success` throws the app's own failure, and no answer within the limit
+ * throws a TimeoutException. A 409 says a request with this key is still being handled.
  */
 export async function sendOrder(order: SendOrder, idempotencyKey: string): Promise<OrderSent> {
   const token = await readToken();
@@ -53,10 +66,18 @@ export async function sendOrder(order: SendOrder, idempotencyKey: string): Promi
     body: sendOrderBody(order),
     timeout: SEND_ORDER_TIME_LIMIT_MS,
   });
+  if (response.status === 409) {
+    debugLog('send-order: the key is still being handled', response.body);
+    return { kind: 'inFlight', retryAfterMs: retryAfterMs(response.header('Retry-After')) };
+  }
   if (response.status !== 201) {
     debugLog(`send-order answered ${response.status}`, response.body);
     return { kind: 'unexpected', status: response.status, body: response.body };
   }
-  readOrderAnswer(response.body);
-  return { kind: 'saved' };
+  const orderId = readOrderAnswer(response.body);
+  return {
+    kind: 'saved',
+    orderId,
+    isReplay: response.header('Idempotent-Replayed') === 'true',
+  };
 }

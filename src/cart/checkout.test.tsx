@@ -446,7 +446,12 @@ describe('one purchase, one order', () => {
       await passTheLimit(app);
       expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
       expect(app.stores.get(CartProvider).items).toEqual([PRODUCT_12]);
-      await confirmMada();
+      // The order may be stored: the page says it goes again as it was, and the next press
+      // sends it without asking a second time.
+      expect(
+        await screen.findByText('لم يصل رد المتجر على هذا الطلب، سيُرسل من جديد كما هو قبل أي دفع آخر'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('مدى'));
       await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
       const keys = orderKeys(sent);
       expect(keys).toHaveLength(2);

@@ -1,6 +1,6 @@
-import { jsonNumberText, stringifyJson, type JsonObject } from '../core/json';
+import { isJsonObject, jsonNumberText, stringifyJson, type JsonObject } from '../core/json';
 import { decimalFromText } from '../core/decode';
-import { doubleText } from '../core/numbers';
+import { doubleText, jsonTextForm } from '../core/numbers';
 import { ApiException, FormatException, readObject } from '../core/shop_request';
 import type { CartItem } from './cart_provider';
 
@@ -79,11 +79,16 @@ export function readCouponAnswer(body: string): CouponAnswer {
 }
 
 /**
- * Reads a 201 answer of send-order: nothing but `success` is looked at. A `success` other than
- * true is a failure of its own, with the app's message.
+ * Reads a 201 answer of send-order: `success` must be true, or it is a failure of its own with
+ * the app's message. Returns the saved order's id when the answer's `data.id` names one.
  */
-export function readOrderAnswer(body: string): void {
-  if (!successOf(readObject(body))) throw new ApiException('فشل في حفظ الطلب');
+export function readOrderAnswer(body: string): string | null {
+  const answer = readObject(body);
+  if (!successOf(answer)) throw new ApiException('فشل في حفظ الطلب');
+  const data = answer.data;
+  if (!isJsonObject(data)) return null;
+  const id = data.id;
+  return typeof id === 'string' || typeof id === 'number' ? jsonTextForm(id) : null;
 }
 
 /** What the customer pays: the cart total less the discount, never below zero. */

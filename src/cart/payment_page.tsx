@@ -47,7 +47,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
 
 function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['navigation'] }) {
   const payment = usePayment({ navigation });
-  const { cart, dialog, discountAmount, couponCode } = payment;
+  const { dialog, discountAmount, couponCode } = payment;
 
   const isWaiting = payment.isSavingOrder || payment.isCouponPending;
   const buildPaymentOption = (label: string, picture: ImageSourcePropType, onPress: () => void) => (
@@ -79,12 +79,13 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>اختر طريقة الدفع</Text>
-        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () =>
-          payment.processPayment('paypal', payment.finalAmount),
+        {payment.resumeNote === null ? null : (
+          <Text style={styles.resumeNote} accessibilityLiveRegion="polite">
+            {payment.resumeNote}
+          </Text>
         )}
-        {buildPaymentOption('مدى', MADA_PICTURE, () =>
-          payment.processPayment('mada', payment.finalAmount),
-        )}
+        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () => payment.processPayment('paypal'))}
+        {buildPaymentOption('مدى', MADA_PICTURE, () => payment.processPayment('mada'))}
         {payment.isSavingOrder ? (
           <View style={styles.saving} accessibilityLiveRegion="polite">
             <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="جاري حفظ الطلب" />
@@ -92,8 +93,8 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
           </View>
         ) : null}
         <Surface style={styles.summary} elevation={1}>
-          <SummaryRow label="المجموع" value={amountText(cart.subtotal)} />
-          <SummaryRow label="رسوم التوصيل" value={amountText(cart.deliveryFee)} />
+          <SummaryRow label="المجموع" value={amountText(payment.subtotal)} />
+          <SummaryRow label="رسوم التوصيل" value={amountText(payment.deliveryFee)} />
           {discountAmount > 0 ? (
             <SummaryRow
               label={
@@ -113,7 +114,7 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
           <SummaryRow
             label="الإجمالي النهائي"
             value={amountText(payment.finalAmount)}
-            valueColor={totalColor(payment.finalAmount, cart.total)}
+            valueColor={totalColor(payment.finalAmount, payment.fullAmount)}
             isTotal
           />
         </Surface>
@@ -219,6 +220,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 18, marginBottom: 4 },
+  resumeNote: { fontFamily: fonts.medium, fontSize: 15, color: DARK_GREY },
   option: { borderRadius: 12, backgroundColor: '#FFFFFF' },
   optionDisabled: { opacity: 0.5 },
   optionTouch: { borderRadius: 12 },

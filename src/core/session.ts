@@ -8,6 +8,7 @@ import {
   type JsonValue,
 } from '../core/json';
 import { jsonTextForm } from '../core/numbers';
+import { onStoredValueChangedElsewhere } from '../core/platform/other_tabs';
 import { secureTokenStorage } from '../core/platform/secure_token_storage';
 import {
   debugLog,
@@ -125,6 +126,7 @@ export async function storeSignIn({ token, user, rememberMe }: SignIn): Promise<
   await secureTokenStorage.write(AUTH_TOKEN_KEY, token);
   await AsyncStorage.setItem(USER_DATA_KEY, user === undefined ? 'null' : stringifyJson(user));
   if (rememberMe) await AsyncStorage.setItem(REMEMBER_ME_KEY, TRUE_TEXT);
+  tellSessionChanged();
 }
 
 /** Replaces the stored user record (after a saved profile). */
@@ -133,6 +135,28 @@ export async function storeUserData(user: JsonObject): Promise<void> {
 }
 
 const sessionEndListeners = new Set<() => void>();
+const sessionChangeListeners = new Set<() => void>();
+
+function tellSessionChanged(): void {
+  for (const listener of [...sessionChangeListeners]) listener();
+}
+
+/**
+ * Calls `listener` whenever the session on the device may now belong to someone else: a sign-in
+ * or sign-out in this tab, or another tab of the browser changing the stored token or user. The
+ * listener reads who is signed in now; what it shows or keeps for another customer must go.
+ * Returns the call that stops listening.
+ */
+export function watchSessionChange(listener: () => void): () => void {
+  sessionChangeListeners.add(listener);
+  const stopToken = onStoredValueChangedElsewhere(AUTH_TOKEN_KEY, listener);
+  const stopUser = onStoredValueChangedElsewhere(USER_DATA_KEY, listener);
+  return () => {
+    sessionChangeListeners.delete(listener);
+    stopToken();
+    stopUser();
+  };
+}
 
 /**
  * Calls `listener` after every sign-out on the device; the data layer drops the customer's
@@ -152,6 +176,7 @@ export async function clearSession(): Promise<void> {
   await AsyncStorage.removeItem(USER_DATA_KEY);
   await AsyncStorage.removeItem(REMEMBER_ME_KEY);
   for (const listener of [...sessionEndListeners]) listener();
+  tellSessionChanged();
 }
 
 // --- Token check -----------------------------------------------------------------------------

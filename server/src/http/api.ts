@@ -10,6 +10,8 @@ export interface ApiOptions {
   readonly now?: () => number;
   /** Password hashing, shared by sign-in and registration. */
   readonly hashQueue?: HashQueue;
+  /** How long the shop takes over an order before it stores it (a slow shop of the tests). */
+  readonly sendOrderDelayMs?: number;
 }
 export type ApiModule = FastifyPluginAsync<ApiOptions>;
 

@@ -1,4 +1,6 @@
-import type { FastifyReply } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { createCoupons } from '../checkout/coupons.ts';
 import { createOrderKeys, idempotencyKeyOf, requestHash } from '../checkout/order_keys.ts';
@@ -90,7 +92,7 @@ export const COUPON_GUESS_RULE: ThrottleRule = {
 };
 
 /** The coupon check and order creation. */
-export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
+export const checkoutRoutes: ApiModule = async (api, { db, now, sendOrderDelayMs = 0 }) => {
   const auth = createAuth(db);
   const couponGuesses = new Throttle(COUPON_GUESS_RULE, {
     ...(now ? { now } : {}),
@@ -136,14 +138,41 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     };
   });
 
+  // Keys whose first request is still being handled, per customer: a repeat that arrives
+  // meanwhile is answered 409 (the client waits and sends again) rather than racing it.
+  const keysInFlight = new Set<string>();
+
   api.post('/send-order', async (request, reply) => {
     // The order belongs to the owner of the token, never to an id named in the body.
     const signedIn = auth.requireUser(request, reply);
     if (!signedIn) return reply;
     const key = idempotencyKeyOf(request.headers['idempotency-key']);
     if (key === false) return fail(reply, 400, 'مفتاح الطلب غير صالح');
+    if (key === null) {
+      if (sendOrderDelayMs > 0) await sleep(sendOrderDelayMs);
+      return placeOrder(request, reply, signedIn.user.id, null);
+    }
+    const flight = `${signedIn.user.id}\n${key}`;
+    if (keysInFlight.has(flight)) {
+      return fail(reply.header('Retry-After', '1'), 409, 'الطلب بهذا المفتاح قيد المعالجة');
+    }
+    keysInFlight.add(flight);
+    try {
+      if (sendOrderDelayMs > 0) await sleep(sendOrderDelayMs);
+      return placeOrder(request, reply, signedIn.user.id, key);
+    } finally {
+      keysInFlight.delete(flight);
+    }
+  });
 
-    const body = asBody(request.body);
+  // Runs without a pause from the key check to the answer, so on its own it never overlaps
+  // another request of the same key; only a shop that takes its time (the delay) does.
+  function placeOrder(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    clientId: number,
+    key: string | null,
+  ): FastifyReply {    const body = asBody(request.body);
     if (body === null) return refuse(reply, 'بيانات الطلب غير صالحة');
     const lines = orderLines(body.items);
     if (typeof lines === 'string') return refuse(reply, lines);
@@ -172,7 +201,7 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     const address = addressKey(request.ip);
     const codeWait = coupon === null ? 0 : couponGuesses.waitFor(address);
     const isRepeat = () =>
-      key !== null && orderKeys.find(signedIn.user.id, key, requestHash(body), clock()) !== null;
+      key !== null && orderKeys.find(clientId, key, requestHash(body), clock()) !== null;
     if (codeWait > 0 && !isRepeat()) return tooManyCodes(reply, codeWait);
     const place = (order: OrderInput): PlaceResult => {
       const placed = orders.place(order);
@@ -181,7 +210,7 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     };
 
     const input = {
-      clientId: signedIn.user.id,
+      clientId,
       lines,
       totalHalalas: total,
       paymentMethod: method as PaymentMethod,
@@ -196,12 +225,12 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
     const outcome = db
       .transaction(() => {
         const at = clock();
-        const kept = orderKeys.find(signedIn.user.id, key, hash, at);
+        const kept = orderKeys.find(clientId, key, hash, at);
         if (kept) return kept;
         const placed = place(input);
         if (!placed.ok) return { kind: 'placed' as const, placed };
         const answer = JSON.stringify(savedAnswer(placed.order));
-        orderKeys.keep(signedIn.user.id, key, hash, placed.order.id, answer, at);
+        orderKeys.keep(clientId, key, hash, placed.order.id, answer, at);
         return { kind: 'placed' as const, placed };
       })
       .immediate();
@@ -214,5 +243,5 @@ export const checkoutRoutes: ApiModule = async (api, { db, now }) => {
       .header('Idempotent-Replayed', 'true')
       .type('application/json; charset=utf-8')
       .send(outcome.answer);
-  });
+  }
 };
