@@ -4,6 +4,7 @@ import fc from 'fast-check';
 import { MAX_LINE_QUANTITY } from '../cart/cart_line_rule';
 import { storedCart } from '../cart/cart_storage';
 import { CartProvider, type CartItem } from '../cart/cart_provider';
+import { PurchaseStore } from '../cart/purchase_store';
 import { decodeStoredList } from '../core/stored_list';
 import { StoreRegistry } from '../core/store';
 import { storedFavorites } from '../product/favorite/favorite_storage';
@@ -22,7 +23,7 @@ const line = (id: string, quantity = 1): CartItem => ({
 });
 
 function registry() {
-  return new StoreRegistry([CartProvider, FavoriteProvider]);
+  return new StoreRegistry([CartProvider, FavoriteProvider, PurchaseStore]);
 }
 
 /** Lets the queued storage writes run. */

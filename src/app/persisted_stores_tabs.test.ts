@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storedCart } from '../cart/cart_storage';
 import { CartProvider, type CartItem } from '../cart/cart_provider';
+import { PurchaseStore } from '../cart/purchase_store';
 import { StoreRegistry } from '../core/store';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 import { productRecord } from '../../test/product_record';
@@ -43,7 +44,7 @@ const storedCartIds = async () =>
   );
 
 async function tab() {
-  const stores = new StoreRegistry([CartProvider, FavoriteProvider]);
+  const stores = new StoreRegistry([CartProvider, FavoriteProvider, PurchaseStore]);
   const stop = await restorePersistedStores(stores);
   return { cart: stores.get(CartProvider), favorites: stores.get(FavoriteProvider), stop };
 }

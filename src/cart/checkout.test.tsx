@@ -5,7 +5,6 @@ import { http, HttpResponse } from 'msw';
 
 import { thrownText } from '../../test/failure';
 import { server } from '../../test/msw_server';
-import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
 import {
   API,
@@ -18,66 +17,17 @@ import { couponRow, shownDetail, shownLtr } from '../../test/isolated';
 import { NoticeCenter } from '../core/notices';
 import { readObject } from '../core/shop_request';
 import { settings } from '../core/settings';
-import { CartProvider, type CartItem } from './cart_provider';
-
-const PRODUCT_12: CartItem = {
-  id: '12',
-  title: 'كوشة ملكية',
-  price: 150,
-  image: 'https://shop.example/uploads/products/12-1.png',
-  details: 'تفاصيل',
-  quantity: 2,
-};
-
-type App = ReturnType<typeof renderApp>;
-
-const routeNames = ({ navigation }: App) =>
-  navigation.getRootState()?.routes.map((route) => route.name);
-
-const notice = ({ stores }: App) => {
-  const current = stores.get(NoticeCenter).current;
-  return current && { text: current.text, duration: current.duration };
-};
-
-function answer(path: string, body: string, status: number) {
-  server.use(
-    http.all(
-      `${API}${path}`,
-      () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
-}
-
-/** The cart route over the home shell, holding product 12 × 2 at 150. */
-function cartWithProduct12(): App {
-  const app = renderApp([{ name: '/home' }, { name: 'cart' }]);
-  act(() => app.stores.get(CartProvider).addItem(PRODUCT_12));
-  return app;
-}
-
-async function applyCoupon30() {
-  answer('/apply-coupon', '{"success":true,"discount_amount":30}', 200);
-  fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'VELMORA30');
-  fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
-  await screen.findByText(couponRow('VELMORA30'));
-}
-
-/** Signed in with a token the shop accepts, through checkout to the payment screen. */
-async function atPayment({ coupon = false } = {}): Promise<App> {
-  await givenSession({ token: 'tok-1' });
-  answer('/user', '{"success":true,"data":{"id":7}}', 200);
-  const app = cartWithProduct12();
-  if (coupon) await applyCoupon30();
-  fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
-  await screen.findByText('اختر طريقة الدفع');
-  act(() => app.stores.get(NoticeCenter).clear());
-  return app;
-}
-
-async function confirmMada() {
-  fireEvent.press(screen.getByLabelText('مدى'));
-  fireEvent.press(await screen.findByText('تأكيد'));
-}
+import { CartProvider } from './cart_provider';
+import {
+  answer,
+  atPayment,
+  cartWithProduct12,
+  confirmMada,
+  notice,
+  PRODUCT_12,
+  routeNames,
+  type App,
+} from '../../test/checkout';
 
 const ORDER_WITHOUT_COUPON =
   '{"items":[{"product_id":"12","quantity":2,"price":150.0}],"total_amount":350.0,' +
@@ -449,7 +399,9 @@ describe('one purchase, one order', () => {
       // The order may be stored: the page says it goes again as it was, and the next press
       // sends it without asking a second time.
       expect(
-        await screen.findByText('لم يصل رد المتجر على هذا الطلب، سيُرسل من جديد كما هو قبل أي دفع آخر'),
+        await screen.findByText(
+          'لم يصل رد المتجر على هذا الطلب، سيُرسل من جديد كما هو قبل أي دفع آخر',
+        ),
       ).toBeTruthy();
       fireEvent.press(screen.getByLabelText('مدى'));
       await waitFor(() => expect(routeNames(app)).toEqual(['/home']));

@@ -17,7 +17,8 @@ import { amountToPay, sendOrderBody, type AppliedCoupon, type SendOrder } from '
  * - `saved`: the shop saved the order (kept, with its answer, so a receipt can show it);
  * - `refused`: the shop refused the order of a record that was never paid.
  */
-export type PurchaseState = 'ready' | 'paying' | 'paid' | 'sending' | 'unknown' | 'saved' | 'refused';
+export type PurchaseState =
+  'ready' | 'paying' | 'paid' | 'sending' | 'unknown' | 'saved' | 'refused';
 
 export type PurchaseRecord = {
   /** The signed-in customer the purchase belongs to (the stored user's id). */
@@ -247,10 +248,7 @@ export function cartMatches(record: PurchaseRecord, cartLines: readonly CartItem
  * The cart lines left to order once the record's order is saved: every line less the units
  * ordered, lines fully ordered gone, lines the order did not hold kept.
  */
-export function linesLeftAfter(
-  record: PurchaseRecord,
-  cartLines: readonly CartItem[],
-): CartItem[] {
+export function linesLeftAfter(record: PurchaseRecord, cartLines: readonly CartItem[]): CartItem[] {
   const ordered = new Map(record.lines.map((line) => [line.id, line.quantity]));
   const left: CartItem[] = [];
   for (const line of cartLines) {

@@ -172,7 +172,8 @@ export const checkoutRoutes: ApiModule = async (api, { db, now, sendOrderDelayMs
     reply: FastifyReply,
     clientId: number,
     key: string | null,
-  ): FastifyReply {    const body = asBody(request.body);
+  ): FastifyReply {
+    const body = asBody(request.body);
     if (body === null) return refuse(reply, 'بيانات الطلب غير صالحة');
     const lines = orderLines(body.items);
     if (typeof lines === 'string') return refuse(reply, lines);
