@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 
 import { answerScreenRequest } from '../core/screen_results';
+import { clearSession, storeSignIn } from '../core/session';
 import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab, renderApp } from '../../test/render_app';
@@ -446,5 +448,46 @@ describe('account page: a guest', () => {
     pressTab('الحساب');
     expect(await screen.findByLabelText('تعديل')).toBeTruthy();
     expect(valueOf('الاسم')).toBe('سارة أحمد');
+  });
+});
+
+describe('account page: the customer signed in now', () => {
+  const OTHER = { id: 43, name: 'ليلى سعد', phone: '0507654321', email: 'layla@example.com' };
+
+  it('shows the next customer who signs in over it, and their details only', async () => {
+    await openAccountTab();
+    expect(valueOf('الاسم')).toBe('سارة أحمد');
+    // The checkout's sign-in, or /login, signs another customer in while the tab stays mounted.
+    await act(() => storeSignIn({ token: 'tok-43', user: OTHER, rememberMe: false }));
+    await waitFor(() => expect(valueOf('الاسم')).toBe('ليلى سعد'));
+    expect([valueOf('رقم الجوال'), valueOf('البريد الإلكتروني')]).toEqual([
+      '0507654321',
+      'layla@example.com',
+    ]);
+  });
+
+  it("never sends the shown customer's details with another customer's token", async () => {
+    const sent = recordRequests();
+    answerPost('/update-profile', () => HttpResponse.json({ success: true }));
+    const app = await openAccountTab();
+    startEditing();
+    type({ الاسم: 'سارة' });
+    // Another tab signed someone else in, and this page has not heard of it yet.
+    await SecureStore.setItemAsync('auth_token', 'tok-43');
+    await AsyncStorage.setItem('user_data', JSON.stringify(OTHER));
+    save();
+    await waitFor(() =>
+      expect(notice(app)?.text).toBe('تم تسجيل الدخول بحساب آخر، لم تُحفظ التعديلات'),
+    );
+    expect(sent.filter((request) => request.url === `${API}/update-profile`)).toHaveLength(0);
+    await waitFor(() => expect(valueOf('الاسم')).toBe('ليلى سعد'));
+    expect((await storedSession()).user_data).toBe(JSON.stringify(OTHER));
+  });
+
+  it('shows the guest page once another tab signs out', async () => {
+    await openAccountTab();
+    await act(() => clearSession());
+    expect(await screen.findByText('إنشاء حساب')).toBeTruthy();
+    expect(screen.queryByDisplayValue('سارة أحمد')).toBeNull();
   });
 });

@@ -15,7 +15,13 @@ import {
   TimeoutException,
 } from '../core/shop_request';
 import { DEVICE_TOKEN_HEADER, keepDeviceToken, readDeviceToken } from '../core/device_token';
-import { clearSession, readToken, storeSignIn, storeUserData } from '../core/session';
+import {
+  clearSession,
+  readToken,
+  readUserData,
+  storeSignIn,
+  storeUserData,
+} from '../core/session';
 
 /**
  * The account requests of the sign-in, registration and account screens. Each answers what
@@ -167,13 +173,21 @@ export type Profile = { name: string; phone: string; email: string };
 
 export type ProfileSaveOutcome =
   | { kind: 'noToken' }
+  /** Another customer has signed in since the profile was shown: nothing was sent. */
+  | { kind: 'otherCustomer' }
   | { kind: 'saved'; user: JsonObject }
   | { kind: 'refused'; message: string | null }
   | { kind: 'failed'; errorText: string };
 
+/** The text form of a user record's id, empty without one. */
+const userIdOf = (user: JsonObject | null): string =>
+  user?.id === undefined || user.id === null ? '' : jsonTextForm(user.id);
+
 /**
  * POST /update-profile as a URL-encoded form. On success the stored record takes the three
  * texts and keeps every other field (the id above all); on any other answer it is unchanged.
+ * `storedUser` is the record the form was filled from: when the device's session belongs to
+ * someone else by now, nothing is sent, so one customer's details never go with another's token.
  */
 export async function saveProfile(
   profile: Profile,
@@ -182,6 +196,7 @@ export async function saveProfile(
   try {
     const token = await readToken();
     if (token === null) return { kind: 'noToken' };
+    if (userIdOf(await readUserData()) !== userIdOf(storedUser)) return { kind: 'otherCustomer' };
     const response = await send(endpoint('/update-profile'), {
       method: 'POST',
       headers: {

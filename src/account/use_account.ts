@@ -10,7 +10,7 @@ import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { openLocationRequest } from '../location/location_choice';
 import { logout, saveProfile, type Profile } from './account_requests';
-import { readToken, readUserData } from '../core/session';
+import { readToken, readUserData, watchSessionChange } from '../core/session';
 import {
   hasErrors,
   validateFields,
@@ -35,6 +35,12 @@ function profileOf(user: JsonObject | null): Profile {
 
 /** Who is on the device: a signed-in customer with the stored record, or a guest. */
 type Visitor = { isSignedIn: boolean; user: JsonObject | null };
+
+/** Who a visitor is, to tell one customer from the next: null for a guest, else the user's id. */
+function customerOf({ isSignedIn, user }: Visitor): string | null {
+  if (!isSignedIn) return null;
+  return user?.id === undefined || user.id === null ? '' : jsonTextForm(user.id);
+}
 
 async function loadUserData(): Promise<Visitor> {
   const token = await readToken();
@@ -98,19 +104,23 @@ export function useAccount() {
 
   useEffect(reload, [reload]);
 
-  // Back from a sign-in, registration or sign-out opened over the shell, the page follows who is
-  // on the device now; coming back from any other page keeps what is being typed.
-  const shownSignIn = useRef(isSignedIn);
+  // The page follows the customer on the device: back from a sign-in, registration or sign-out
+  // opened over the shell, and whenever someone else signs in or out (the checkout's sign-in,
+  // another tab), it shows who is there now. The same customer coming back keeps what is typed.
+  const shownCustomer = useRef<string | null>(customerOf({ isSignedIn, user: userData }));
   useEffect(() => {
-    shownSignIn.current = isSignedIn;
-  }, [isSignedIn]);
-  useFocusEffect(
-    useCallback(() => {
-      void loadUserData().then((visitor) => {
-        if (isMounted() && visitor.isSignedIn !== shownSignIn.current) showVisitor(visitor);
-      });
-    }, [isMounted, showVisitor]),
-  );
+    shownCustomer.current = customerOf({ isSignedIn, user: userData });
+  }, [isSignedIn, userData]);
+  const followCustomer = useCallback(() => {
+    void loadUserData().then(
+      (visitor) => {
+        if (isMounted() && customerOf(visitor) !== shownCustomer.current) showVisitor(visitor);
+      },
+      (error: unknown) => debugLog(`Reading the session failed: ${errorText(error)}`),
+    );
+  }, [isMounted, showVisitor]);
+  useFocusEffect(followCustomer);
+  useEffect(() => watchSessionChange(followCustomer), [followCustomer]);
 
   const toggleEditing = () => {
     if (isEditing) {
@@ -141,6 +151,14 @@ export function useAccount() {
       });
     } else if (outcome.kind === 'failed') {
       notices.show({ text: `حدث خطأ: ${outcome.errorText}`, color: 'red', duration: 4000 });
+    } else if (outcome.kind === 'otherCustomer') {
+      notices.show({
+        text: 'تم تسجيل الدخول بحساب آخر، لم تُحفظ التعديلات',
+        color: 'red',
+        duration: 4000,
+      });
+      if (isMounted()) reload();
+      return;
     }
     if (!isMounted()) return;
     if (outcome.kind === 'saved') {
