@@ -553,8 +553,11 @@ describe("a purchase under the browser's history, two tabs and a slow shop", () 
     await page.getByText('تعذر التأكد من حفظ الطلب، حاول مرة أخرى').waitFor({ timeout: 70_000 });
     await screenshot(page, 'order-state-unknown');
 
+    // The page says the same order goes again, and sends it at the next press without asking.
+    await page
+      .getByText('لم يصل رد المتجر على هذا الطلب، سيُرسل من جديد كما هو قبل أي دفع آخر')
+      .waitFor();
     await page.getByRole('button', { name: 'مدى' }).click();
-    await page.getByRole('button', { name: 'تأكيد' }).click();
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
     await expectHomeShell(page);
     assert.equal(sends, 2);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
@@ -7,6 +7,7 @@ import { useScreenNotices } from '../core/screen_notices';
 import { checkToken, readToken } from '../core/session';
 import type { RootParams } from '../core/navigation_types';
 import { useScreenRequests } from '../core/screen_results';
+import { useSignInDetour } from '../core/sign_in_detour';
 import { debugLog, errorText } from '../core/shop_request';
 import { useStoreOnce } from '../core/store';
 import { useIsMounted } from '../core/use_mounted';
@@ -32,7 +33,7 @@ export function useCartCheckout(cart: CartProvider) {
   const navigation = useNavigation<CartNavigation>();
   const coupon = useStoreOnce(CartCoupon);
   const openRequest = useScreenRequests();
-  const cartRoute = useRoute();
+  const signIn = useSignInDetour();
   const isMounted = useIsMounted();
   // One token check at a time, even for presses faster than a render.
   const isChecking = useRef(false);
@@ -85,9 +86,7 @@ export function useCartCheckout(cart: CartProvider) {
         // The login screen answers once the customer has signed in; one sign-in, one payment.
         // The sign-in screen leaves the history once it has answered: back from payment leads
         // to the cart, not to a filled sign-in form.
-        const signInRequest = openRequest<unknown>(() => {
-          signInRequest.cancel();
-          navigation.popTo(cartRoute.name as keyof RootParams, cartRoute.params as never);
+        signIn(() => {
           if (isPayable()) {
             proceedToPayment();
           } else {
@@ -95,7 +94,6 @@ export function useCartCheckout(cart: CartProvider) {
             debugLog('The cart changed during the sign-in; back to the cart');
           }
         });
-        navigation.push('/login', { requestId: signInRequest.requestId });
       }
     } finally {
       isChecking.current = false;

@@ -179,6 +179,16 @@ export async function clearSession(): Promise<void> {
   tellSessionChanged();
 }
 
+/**
+ * Ends the session of a token the shop refused, as sign-out does; a session signed in since with
+ * another token is left alone. Whether it ended it.
+ */
+export async function endRefusedSession(token: string): Promise<boolean> {
+  if ((await readToken()) !== token) return false;
+  await clearSession();
+  return true;
+}
+
 // --- Token check -----------------------------------------------------------------------------
 
 /**

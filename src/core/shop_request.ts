@@ -13,9 +13,17 @@ export class ApiException extends Error {
 
 /**
  * A signed-in read that the shop refused with 401: the token is no longer accepted. It reads as
- * the operation's own failure; the data layer also forgets the customer's answers on it.
+ * the operation's own failure; the data layer forgets the customer's answers on it and ends the
+ * session of that token (`token`), unless another has been signed in since.
  */
-export class RefusedTokenException extends ApiException {}
+export class RefusedTokenException extends ApiException {
+  constructor(
+    message: string,
+    readonly token: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The text a screen shows for a caught failure: ours, the HTTP client's or the JSON reader's. */
 export function errorText(error: unknown): string {

@@ -7,7 +7,7 @@ import { settings } from '../core/settings';
 import { server } from '../../test/msw_server';
 import { renderApp } from '../../test/render_app';
 import { givenSession } from '../../test/session';
-import { API, recordRequests } from '../../test/shop';
+import { API, envelope, recordRequests } from '../../test/shop';
 import { openLocationRequest } from './location_choice';
 import { getMapHtml, pointFromMessage } from './map_page';
 import { SEARCH_PAUSE } from './use_location_picker';
@@ -578,7 +578,6 @@ describe('saving the location', () => {
       { token: 'tok', probe: () => HttpResponse.error() },
       { notice: 'لا يوجد اتصال بالإنترنت' },
     ],
-    ['no token is stored', {}, { notice: 'يجب تسجيل الدخول أولاً' }],
     [
       'status 200 with success true',
       { token: 'tok', save: () => HttpResponse.json({ success: true, message: 'ok' }) },
@@ -646,7 +645,9 @@ describe('saving the location', () => {
     const onLocationSelected = await pickedAt25And46();
 
     fireEvent.press(screen.getByRole('button', { name: 'حفظ الموقع' }));
-    expect(onLocationSelected).toHaveBeenCalledWith('حي الاختبار، الرياض', 25, 46);
+    await waitFor(() =>
+      expect(onLocationSelected).toHaveBeenCalledWith('حي الاختبار، الرياض', 25, 46),
+    );
     if (given.hang) {
       const { path, ms } = given.hang;
       await waitFor(() => expect(sentTo(sent, path)).toHaveLength(1));
@@ -661,6 +662,36 @@ describe('saving the location', () => {
       expect(await screen.findByText(shown.dialog, { normalizer: (text) => text })).toBeTruthy();
     }
     expect(sentTo(sent, '/save-location')).toHaveLength(given.save ? 1 : 0);
+  });
+
+  it('offers a guest to sign in, keeps the point, and saves it once signed in', async () => {
+    const sent = recordRequests();
+    probeOk();
+    server.use(
+      http.post(SAVE, () => HttpResponse.json({ success: true })),
+      http.post(`${API}/login`, () =>
+        HttpResponse.json(envelope({ token: 'tok-new', user: { id: 7, name: 'نورة' } })),
+      ),
+    );
+    const onLocationSelected = await pickedAt25And46();
+    fireEvent.press(screen.getByRole('button', { name: 'حفظ الموقع' }));
+    expect(await screen.findByText('يجب تسجيل الدخول أولاً')).toBeTruthy();
+    // Nothing is handed over or sent, and the picker stays with its point.
+    expect(onLocationSelected).not.toHaveBeenCalled();
+    expect(screen.getByText('اختر موقع التوصيل')).toBeTruthy();
+    expect(sentTo(sent, '/connectivity')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
+    fireEvent.press(screen.getAllByRole('button', { name: 'تسجيل الدخول' }).at(-1)!);
+    await waitFor(() =>
+      expect(onLocationSelected).toHaveBeenCalledWith('حي الاختبار، الرياض', 25, 46),
+    );
+    await expectClosed();
+    expect(await screen.findByText('تم حفظ الموقع بنجاح')).toBeTruthy();
+    const [save] = sentTo(sent, '/save-location');
+    expect(save?.headers['authorization']).toBe('Bearer tok-new');
   });
 
   it('sends the point as JSON numbers with the two headers', async () => {

@@ -4,6 +4,7 @@ import type { TextInput } from 'react-native';
 import { isDeviceOffline, NO_CONNECTION_TEXT } from '../core/connection';
 import { readToken } from '../core/session';
 import { useScreenNotices } from '../core/screen_notices';
+import { useSignInDetour } from '../core/sign_in_detour';
 import { useAnsweredRequest } from '../core/screen_results';
 import { debugLog, errorText } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
@@ -82,6 +83,7 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
   // saves as a plain picker, handing its choice to nobody.
   useAnsweredRequest(requestId);
   const notices = useScreenNotices();
+  const signIn = useSignInDetour();
   const dialogs = useFullErrorDialogContext();
   const isMounted = useIsMounted();
 
@@ -236,6 +238,7 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     try {
       const token = await readToken();
       if (token === null) {
+        // Signed out between the press and now: the point was handed over, nothing is sent.
         notify('يجب تسجيل الدخول أولاً');
         return;
       }
@@ -264,7 +267,20 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
       return;
     }
     if (live.current.isSaving) return;
+    // Held from the press on, so a second press while the token is read is ignored too.
     live.current.isSaving = true;
+    // A guest keeps the picker and the point: signing in comes back here and saves it.
+    if ((await readToken().catch(() => null)) === null) {
+      live.current.isSaving = false;
+      if (isMounted()) {
+        notices.show({
+          text: 'يجب تسجيل الدخول أولاً',
+          duration: 8000,
+          action: { label: 'تسجيل الدخول', onPress: () => signIn(() => void saveLocation()) },
+        });
+      }
+      return;
+    }
     setIsSaving(true);
     answerLocationRequest(requestId, { address, ...point });
     await sendLocationToServer(address, point);

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw_server';
 import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
-import { givenSession } from '../../test/session';
+import { givenSession, storedSession } from '../../test/session';
 import { API, answerGet, envelope } from '../../test/shop';
 import { shownDetail } from '../../test/isolated';
 import { CUSTOMER_ROOT } from '../core/queries/customer_data';
@@ -42,19 +42,18 @@ describe("the customer's orders in the cache", () => {
     expect(screen.queryByText('طلب #1')).toBeNull();
   });
 
-  it('are dropped from the screen when the shop refuses the token', async () => {
+  it('are dropped from the screen when the shop refuses the token, which ends the session', async () => {
     await givenSession({ token: 'tok-42', userData: '{"id":42}' });
     answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
     renderApp([{ name: 'favorites' }, { name: 'myOrders' }]);
     await screen.findByText('طلب #1');
     answerGet('/orders/client/42', { success: false }, 401);
     fireEvent(screen.getByText('طلب #1'), 'refresh');
-    expect(
-      await screen.findByText(
-        shownDetail('فشل في تحميل الطلبات: Exception: Failed to load orders'),
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('انتهت الجلسة، سجل الدخول من جديد')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('طلب #1')).toBeNull());
+    await waitFor(async () => expect(await storedSession()).toMatchObject({ auth_token: null }));
+    expect(await storedSession()).toMatchObject({ user_data: null });
   });
 
   it('are never written to the device with the catalogue', async () => {

@@ -28,7 +28,7 @@ async function readSignedInList(
   failureMessage: string,
 ): Promise<JsonValue[]> {
   const response = await send(endpoint(path), { headers: headers.signedIn(token) });
-  if (response.status === 401) throw new RefusedTokenException(failureMessage);
+  if (response.status === 401) throw new RefusedTokenException(failureMessage, token);
   if (response.status !== 200) throw new ApiException(failureMessage);
   const envelope = readObject(response.body);
   if (!statusTests.s1(response.status, envelope)) throw new ApiException(failureMessage);

@@ -5,7 +5,7 @@ import { NoticeCenter } from '../core/notices';
 import { server } from '../../test/msw_server';
 import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
 import { orderJson } from '../../test/order_json';
-import { givenSession } from '../../test/session';
+import { givenSession, type GivenSession } from '../../test/session';
 import { API, answerGet, envelope, recordRequests } from '../../test/shop';
 import { shownDetail, shownLtr } from '../../test/isolated';
 
@@ -435,5 +435,47 @@ describe('back with something open over the orders', () => {
     await waitFor(() =>
       expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['favorites']),
     );
+  });
+});
+
+describe('the orders page without a session', () => {
+  async function signInOnTheForm() {
+    server.use(
+      http.post(`${API}/login`, () =>
+        HttpResponse.json(envelope({ token: 'tok-new', user: { id: 42, name: 'نورة' } })),
+      ),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
+    fireEvent.press(screen.getAllByRole('button', { name: 'تسجيل الدخول' }).at(-1)!);
+  }
+
+  it.each<[string, GivenSession, string]>([
+    ['a guest', {}, 'لم يتم العثور على بيانات المستخدم'],
+    [
+      'a customer whose token the shop refuses',
+      { token: 'tok-42', userData: '{"id":42}' },
+      'انتهت الجلسة، سجل الدخول من جديد',
+    ],
+  ])('offers %s to sign in and comes back to the orders', async (_, session, text) => {
+    await givenSession(session);
+    // The shop no longer takes the old token; the new sign-in's is read.
+    server.use(
+      http.get(`${API}/orders/client/42`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer tok-42'
+          ? HttpResponse.json({ success: false }, { status: 401 })
+          : HttpResponse.json(envelope([orderJson(7, 'new')])),
+      ),
+    );
+    const app = openOrders();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+    await signInOnTheForm();
+    expect(await screen.findByText('طلب #7')).toBeTruthy();
+    expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'favorites',
+      'myOrders',
+    ]);
   });
 });

@@ -23,6 +23,7 @@ import { useCloseOnBack } from '../core/close_on_back';
 import { useReadableWidth } from '../core/readable_width';
 import { CenteredSpinner } from '../core/centered';
 import { ErrorView } from '../core/error_view';
+import { SignInView } from '../core/sign_in_view';
 import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { amountText } from '../core/numbers';
@@ -66,6 +67,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const width = useReadableWidth();
   const {
     state,
+    signIn,
     token,
     isRefreshing,
     loadOrders,
@@ -105,6 +107,7 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (state.kind === 'loading') return <CenteredSpinner />;
     if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
+    if (state.kind === 'signIn') return <SignInView text={state.text} onSignIn={signIn} />;
     if (route.key === 'more') {
       return buildMoreOptions(() => navigation.navigate('contactSupport'));
     }

@@ -1,12 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readToken, readUserDataText } from '../core/session';
+import { readToken, readUserDataText, watchSessionChange } from '../core/session';
+import { useSignInDetour } from '../core/sign_in_detour';
+import { SESSION_ENDED_TEXT } from '../core/sign_in_view';
+import type { ReadState } from '../core/queries/read_state';
 import { isJsonObject, parseJson } from '../core/json';
 import { useScreenNotices } from '../core/screen_notices';
 import { jsonTextForm } from '../core/numbers';
 import { useScreenRead } from '../core/queries/screen_read';
-import { errorText, FormatException } from '../core/shop_request';
+import { errorText, FormatException, RefusedTokenException } from '../core/shop_request';
 import { useIsMounted } from '../core/use_mounted';
 import { OrderStatus, type Order } from './order_model';
 import { orderKeys, useClientOrdersQuery, type Session } from './order_queries';
@@ -15,10 +18,24 @@ import { cancelOrder } from './order_requests';
 export type MyOrdersState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
+  /** No session to read with (a guest, or a token the shop refused): sign in and come back. */
+  | { kind: 'signIn'; text: string }
   | { kind: 'loaded'; orders: readonly Order[] };
 
 type UserDataResult =
-  { kind: 'session'; session: Session } | { kind: 'error'; errorMessage: string };
+  | { kind: 'session'; session: Session }
+  | { kind: 'guest' }
+  | { kind: 'error'; errorMessage: string };
+
+/** What a guest's orders page says above "تسجيل الدخول". */
+const NO_USER_TEXT = 'لم يتم العثور على بيانات المستخدم';
+
+/** The token of a read the shop refused with 401, when the shown read failed so. */
+function refusedTokenOf(state: ReadState<unknown>): string | null {
+  const error =
+    state.kind === 'error' ? state.error : state.kind === 'loaded' ? state.refreshError : null;
+  return error instanceof RefusedTokenException ? error.token : null;
+}
 
 const CANCEL_NOTICE_DURATION = 2000;
 
@@ -27,9 +44,7 @@ async function loadUserData(): Promise<UserDataResult> {
   try {
     const userData = await readUserDataText();
     const token = await readToken();
-    if (userData === null || token === null) {
-      return { kind: 'error', errorMessage: 'لم يتم العثور على بيانات المستخدم' };
-    }
+    if (userData === null || token === null) return { kind: 'guest' };
     const record = parseJson(userData);
     if (!isJsonObject(record)) {
       throw new FormatException('The stored user record is not a JSON object');
@@ -73,13 +88,45 @@ export function useMyOrders() {
       isCurrent = false;
     };
   }, [userAttempt]);
+  // Whoever signs in or out (here, in another tab), the page reads the session again.
+  useEffect(() => watchSessionChange(() => setUserAttempt((count) => count + 1)), []);
 
   const session = user?.kind === 'session' ? user.session : null;
   const orders = useClientOrdersQuery(session);
   const read = useScreenRead(orders.state, 'فشل في تحميل الطلبات: ');
 
+  // The shop refused this token: the session has ended (the data layer ends it on the device).
+  const [refusedToken, setRefusedToken] = useState<string | null>(null);
+  const refusedNow = refusedTokenOf(orders.state);
+  useEffect(() => {
+    if (refusedNow !== null) setRefusedToken(refusedNow);
+  }, [refusedNow]);
+  const isRefused = refusedToken !== null && (session === null || session.token === refusedToken);
+
+  // A new sign-in of the customer whose read was refused reads the orders again.
+  const { retry: retryOrders } = orders;
+  const readToken = useRef<string | null>(null);
+  const token = session?.token ?? null;
+  useEffect(() => {
+    if (token === null) return;
+    if (readToken.current !== null && readToken.current !== token) retryOrders();
+    readToken.current = token;
+  }, [token, retryOrders]);
+
+  const signInDetour = useSignInDetour();
+  const signIn = useCallback(
+    () =>
+      signInDetour(() => {
+        setRefusedToken(null);
+        setUserAttempt((count) => count + 1);
+      }),
+    [signInDetour],
+  );
+
   let state: MyOrdersState;
-  if (user === null) state = { kind: 'loading' };
+  if (isRefused) state = { kind: 'signIn', text: SESSION_ENDED_TEXT };
+  else if (user === null) state = { kind: 'loading' };
+  else if (user.kind === 'guest') state = { kind: 'signIn', text: NO_USER_TEXT };
   else if (user.kind === 'error') state = { kind: 'error', errorMessage: user.errorMessage };
   else if (user.session.userId === '') {
     state = { kind: 'error', errorMessage: 'معرف المستخدم غير متوفر' };
@@ -152,6 +199,7 @@ export function useMyOrders() {
 
   return {
     state,
+    signIn,
     token: session?.token ?? null,
     isRefreshing: orders.isRefreshing,
     loadOrders,
