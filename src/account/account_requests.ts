@@ -15,13 +15,7 @@ import {
   TimeoutException,
 } from '../core/shop_request';
 import { DEVICE_TOKEN_HEADER, keepDeviceToken, readDeviceToken } from '../core/device_token';
-import {
-  clearSession,
-  readToken,
-  readUserData,
-  storeSignIn,
-  storeUserData,
-} from '../core/session';
+import { clearSession, readToken, readUserData, storeSignIn, storeUserData } from '../core/session';
 
 /**
  * The account requests of the sign-in, registration and account screens. Each answers what

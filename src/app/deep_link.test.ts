@@ -45,7 +45,16 @@ describe('what an address opens', () => {
     expect(state?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([tab]);
   });
 
-  it.each(['/payment', '/paypal', '/no-such-page', '/'])(
+  it.each(['/payment', '/paypal', '/paypal?amount=350.00&requestId=r1'])(
+    'opens the cart page over the home shell for %s',
+    (path) => {
+      const state = opened(path);
+      expect(state?.routes.map((route) => route.name)).toEqual(['/home', 'cart']);
+      expect(state?.routes.map((route) => route.params)).toEqual([undefined, undefined]);
+    },
+  );
+
+  it.each(['/no-such-page', '/'])(
     'starts %s from the splash alone',
     (path) => {
       const state = opened(path);

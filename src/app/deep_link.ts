@@ -31,10 +31,16 @@ const REACHABLE_BY_ADDRESS: readonly RouteName[] = [
 ];
 
 /**
+ * Screens that exist only inside a visit of the cart: their address, reloaded, opens the cart
+ * page, where the purchase can go on (a purchase kept on the device resumes at its payment).
+ */
+const INSIDE_A_CART_VISIT: readonly RouteName[] = ['payment', 'paypalGateway'];
+
+/**
  * The state an address opens, at once: a shared or reloaded address shows its screen in the first
- * frame, over the home shell so that back leads home, and keeps its address in the bar. Only the
- * site's root plays the splash; so do the screens that exist only inside a visit (payment, the
- * gateway) and unknown addresses, which start the visit afresh.
+ * frame, over the home shell so that back leads home, and keeps its address in the bar. The
+ * payment and gateway addresses open the cart page. Only the site's root plays the splash; so do
+ * unknown addresses, which start the visit afresh.
  */
 export function stateFromAddress(
   path: string,
@@ -46,6 +52,9 @@ export function stateFromAddress(
   // The shell keeps the tab its address names; nothing of a query.
   if (name === '/home')
     return { routes: [{ name, ...(target?.state ? { state: target.state } : {}) }] };
+  if (name && INSIDE_A_CART_VISIT.includes(name)) {
+    return { index: 1, routes: [{ name: '/home' }, { name: 'cart' }] };
+  }
   if (target && name && REACHABLE_BY_ADDRESS.includes(name)) {
     const params = addressParams(name, target.params);
     return { index: 1, routes: [{ name: '/home' }, { name, ...(params ? { params } : {}) }] };

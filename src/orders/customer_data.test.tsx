@@ -6,7 +6,6 @@ import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
 import { givenSession, storedSession } from '../../test/session';
 import { API, answerGet, envelope } from '../../test/shop';
-import { shownDetail } from '../../test/isolated';
 import { CUSTOMER_ROOT } from '../core/queries/customer_data';
 import { clearSession } from '../core/session';
 

@@ -98,9 +98,8 @@ export function useMyOrders() {
   // The shop refused this token: the session has ended (the data layer ends it on the device).
   const [refusedToken, setRefusedToken] = useState<string | null>(null);
   const refusedNow = refusedTokenOf(orders.state);
-  useEffect(() => {
-    if (refusedNow !== null) setRefusedToken(refusedNow);
-  }, [refusedNow]);
+  // Noted as the read's failure is drawn; the failure itself goes once the session is cleared.
+  if (refusedNow !== null && refusedNow !== refusedToken) setRefusedToken(refusedNow);
   const isRefused = refusedToken !== null && (session === null || session.token === refusedToken);
 
   // A new sign-in of the customer whose read was refused reads the orders again.
