@@ -1,73 +1,33 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhone, pressTab, root, screenshot, type Shop, shopAndBrowser } from './harness.mts';
+import { openPhone, pressTab, screenshot, type Shop, shopAndBrowser } from './harness.mts';
+import {
+  change,
+  customerOrders as ordersOfPhone,
+  halalas,
+  lastOrderId,
+  orderLines,
+  withDelivery,
+} from './shop_db.mts';
 import { amount, api } from './shop_api.mts';
+import {
+  addByAddress as addProduct,
+  signIn,
+  toPayment as toPaymentPage,
+  twoAffordableProducts,
+  type ProductJson,
+} from './purchase_steps.mts';
 import { drawnOrder } from './reading_order.mts';
-
-type ProductJson = { id: number; title: string; price: number };
 
 /** The demo customer the shop seeds (see server/README.md). */
 const CUSTOMER = { phone: '0500000001', password: 'velmora-demo' };
 const COUPON = { code: 'VELMORA30', discount: 30 };
 const GREEN = 'rgb(76, 175, 80)';
 
-// The shop's own SQLite driver, to read what it stored.
-type Statement = { all(...params: unknown[]): unknown[]; run(...params: unknown[]): unknown };
-type Sqlite = { prepare(sql: string): Statement; close(): void };
-const Database = createRequire(join(root, 'server', 'package.json'))('better-sqlite3') as new (
-  path: string,
-  options?: { readonly?: boolean },
-) => Sqlite;
-
-function query<T>(shop: Shop, sql: string, ...params: unknown[]): T[] {
-  const db = new Database(shop.dbPath, { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-type OrderRow = {
-  id: number;
-  total_amount_halalas: number;
-  payment_method: string;
-  status: string;
-  coupon_code: string | null;
-  discount_amount_halalas: number | null;
-};
-type LineRow = { product_id: number; quantity: number; price_halalas: number };
-
-/** The customer's orders stored after `afterId` (the demo customer comes with orders of its own). */
-function customerOrders(shop: Shop, afterId = 0): OrderRow[] {
-  return query<OrderRow>(
-    shop,
-    `SELECT orders.id, total_amount_halalas, payment_method, status, coupon_code,
-            discount_amount_halalas
-       FROM orders JOIN users ON users.id = orders.client_id
-      WHERE users.phone = ? AND orders.id > ? ORDER BY orders.id`,
-    CUSTOMER.phone,
-    afterId,
-  );
-}
-
-const lastOrderId = (shop: Shop): number =>
-  query<{ id: number | null }>(shop, 'SELECT max(id) AS id FROM orders')[0]?.id ?? 0;
-
-const orderLines = (shop: Shop, orderId: number) =>
-  query<LineRow>(
-    shop,
-    'SELECT product_id, quantity, price_halalas FROM order_items WHERE order_id = ? ORDER BY id',
-    orderId,
-  );
-
-const halalas = (riyals: number) => Math.round(riyals * 100);
-const withDelivery = (subtotal: number) => subtotal + (subtotal > 1000 ? 0 : 50);
+const customerOrders = (shop: Shop, afterId = 0) => ordersOfPhone(shop, CUSTOMER.phone, afterId);
 
 /** From the home tab: the product's page, one unit into the cart, and back. */
 async function addToCart(page: Page, product: ProductJson): Promise<void> {
@@ -102,15 +62,6 @@ async function signInThroughDetour(page: Page): Promise<void> {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(CUSTOMER.password);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('اختر طريقة الدفع').waitFor();
-}
-
-/** Signs in on the login page itself, which then opens the home shell. */
-async function signIn(page: Page, shop: Shop): Promise<void> {
-  await page.goto(`${shop.origin}/login`);
-  await page.getByLabel('رقم الجوال').fill(CUSTOMER.phone);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByText('مرحباً بكم في Velmora').waitFor();
 }
 
 async function colourOf(page: Page, text: string): Promise<string> {
@@ -390,14 +341,7 @@ describe('buying in the browser', () => {
     const before = lastOrderId(shop);
 
     // The shop changes the price while the customer is paying: the order no longer adds up.
-    const db = new Database(shop.dbPath);
-    try {
-      db.prepare('UPDATE products SET price_halalas = price_halalas + 1000 WHERE id = ?').run(
-        first.id,
-      );
-    } finally {
-      db.close();
-    }
+    change(shop, 'UPDATE products SET price_halalas = price_halalas + 1000 WHERE id = ?', first.id);
 
     await page.getByRole('button', { name: 'مدى' }).click();
     await page.getByRole('button', { name: 'تأكيد' }).click();
@@ -430,26 +374,12 @@ describe("a purchase under the browser's history, two tabs and a slow shop", () 
   let second: ProductJson;
 
   before(async () => {
-    const products = (await api<{ data: ProductJson[] }>(running.shop, '/products')).data;
-    [first, second] = products.filter((product) => product.price < 450) as [
-      ProductJson,
-      ProductJson,
-    ];
-    assert.ok(first && second, 'the seeded shop has two products under 450');
+    [first, second] = await twoAffordableProducts(running.shop);
   });
 
-  /** One unit from the product's own address, as a shared link opens it. */
-  async function addByAddress(page: Page, product: ProductJson): Promise<void> {
-    await page.goto(`${running.shop.origin}/product/${product.id}`);
-    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
-    await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
-  }
-
-  async function toPayment(page: Page): Promise<void> {
-    await page.goto(`${running.shop.origin}/cart`);
-    await page.getByRole('button', { name: 'إتمام الشراء' }).click();
-    await page.getByText('اختر طريقة الدفع').waitFor();
-  }
+  const addByAddress = (page: Page, product: ProductJson) =>
+    addProduct(page, running.shop, product);
+  const toPayment = (page: Page) => toPaymentPage(page, running.shop);
 
   it('never takes a payment without an order when back and forward leave the gateway', async () => {
     const { shop, browser } = running;

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { openPhone, root, screenshot, type Shop, shopAndBrowser } from './harness.mts';
-import { demoToken } from './shop_api.mts';
+import { demoToken, DEMO } from './shop_api.mts';
 
 const KINGDOM_CENTRE = { latitude: 24.7114, longitude: 46.6744 };
 const KINGDOM_CENTRE_ADDRESS =
@@ -228,7 +228,7 @@ describe('delivery location picker in the browser', () => {
     });
   });
 
-  it('asks a signed-out customer to sign in first and stores nothing', async () => {
+  it('asks a signed-out customer to sign in, keeps the point, and saves it once signed in', async () => {
     const { shop, browser } = running;
     const { context, page } = await openPhone(browser, {
       geolocation: KINGDOM_CENTRE,
@@ -240,8 +240,22 @@ describe('delivery location picker in the browser', () => {
       await page.getByText(KINGDOM_CENTRE_ADDRESS, { exact: true }).waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'حفظ الموقع' }).click();
       await page.getByText('يجب تسجيل الدخول أولاً', { exact: true }).waitFor();
-      await page.getByText('حسابي', { exact: true }).waitFor();
       assert.equal(savedLocations(shop).length, before);
+      // The picker stays with its point; the notice leads to the sign-in and back.
+      await page.getByText(KINGDOM_CENTRE_ADDRESS, { exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: 'تسجيل الدخول' })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await page.getByLabel('رقم الجوال', { exact: true }).fill(DEMO.phone);
+      await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO.password);
+      await page.getByRole('button', { name: 'تسجيل الدخول' }).filter({ visible: true }).click();
+      await page.getByText('تم حفظ الموقع بنجاح', { exact: true }).waitFor();
+      await page.getByText('حسابي', { exact: true }).waitFor();
+      const saved = savedLocations(shop);
+      assert.equal(saved.length, before + 1);
+      assert.equal(saved.at(-1)?.address, KINGDOM_CENTRE_ADDRESS);
     } finally {
       await context.close();
     }
