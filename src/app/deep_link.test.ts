@@ -54,15 +54,12 @@ describe('what an address opens', () => {
     },
   );
 
-  it.each(['/no-such-page', '/'])(
-    'starts %s from the splash alone',
-    (path) => {
-      const state = opened(path);
-      expect(state?.routes).toHaveLength(1);
-      expect(state?.routes[0]?.name).toBe('splash');
-      expect(state?.routes[0]?.params).toBeUndefined();
-    },
-  );
+  it.each(['/no-such-page', '/'])('starts %s from the splash alone', (path) => {
+    const state = opened(path);
+    expect(state?.routes).toHaveLength(1);
+    expect(state?.routes[0]?.name).toBe('splash');
+    expect(state?.routes[0]?.params).toBeUndefined();
+  });
 });
 
 describe('the address of a screen', () => {
