@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../core/screen_app_bar';
 import { ACCENT, fonts, theme } from '../core/theme';
 import { addressFromState, stateFromAddress } from './deep_link';
 import { HomeScreen2 } from './home_page';
+import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
 import { onFirstUse } from './screen_on_first_use';
 import { CartPage, SectionPage } from './tab_pages';
@@ -52,10 +53,6 @@ const ProductDetailsPage = onFirstUse(
   () => import('../product/product_details').then((module) => module.ProductDetailsPage),
   { drawsOwnAppBar: true },
 );
-const ProductSearchDelegate = onFirstUse(
-  () => import('./product_search').then((module) => module.ProductSearchDelegate),
-  { drawsOwnAppBar: true },
-);
 
 /**
  * Every screen fetched on first use, for a caller that needs them all at hand; the web build
@@ -63,7 +60,6 @@ const ProductSearchDelegate = onFirstUse(
  */
 export const SCREENS_ON_FIRST_USE = [
   ProductDetailsPage,
-  ProductSearchDelegate,
   BeautifulLoginScreen,
   BeautifulRegisterScreen,
   MyOrdersPage,
