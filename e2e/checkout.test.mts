@@ -97,7 +97,15 @@ async function noteWhenDrawn(page: Page, text: string): Promise<() => Promise<vo
 }
 
 /** The home shell is the screen on top again: its app bar and bar of tabs are shown. */
+/** The receipt of the order just saved, left for the home tab with "متابعة التسوق". */
+async function leaveReceipt(page: Page): Promise<void> {
+  await page.getByText('تم استلام طلبك').filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'متابعة التسوق' }).click();
+}
+
+/** Where a saved order leads: its receipt over the home shell, then the home tab. */
 async function expectHomeShell(page: Page): Promise<void> {
+  await leaveReceipt(page);
   await page.getByText('تطبيق Velmora').waitFor();
   await page.getByText('اختر طريقة الدفع').waitFor({ state: 'hidden' });
   await page
@@ -157,7 +165,18 @@ describe('buying in the browser', () => {
     await page.getByText('هل تريد المتابعة مع الدفع عبر mada؟').waitFor();
     await page.getByRole('button', { name: 'تأكيد' }).click();
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    // The receipt: what was ordered and paid, and how.
+    await page.getByText('تم استلام طلبك').filter({ visible: true }).first().waitFor();
+    for (const product of [first, second]) {
+      await page.getByText(product.title, { exact: true }).filter({ visible: true }).waitFor();
+    }
+    await page.getByText('طريقة الدفع: مدى', { exact: true }).waitFor();
+    await page.getByText(/^رقم الطلب: \d+$/).waitFor();
+    await page.getByText(amount(toPay), { exact: true }).filter({ visible: true }).waitFor();
+    await screenshot(page, 'receipt');
     await expectHomeShell(page);
+    await page.getByText('مرحباً بكم في Velmora').filter({ visible: true }).waitFor();
+    await pressTab(page, 'سلة التسوق');
     await page.getByText('سلة التسوق فارغة').waitFor();
     await screenshot(page, 'order-saved');
 
@@ -198,10 +217,12 @@ describe('buying in the browser', () => {
     await gateway.getByRole('button', { name: 'ادفع الآن' }).click();
 
     await paidNoticeDrawn();
-    await expectHomeShell(page);
+    await page.getByText('تم استلام طلبك').filter({ visible: true }).first().waitFor();
     // The gateway's pay and success pages added no entries to the tab's history.
     assert.equal(await page.evaluate(() => history.length), onGateway);
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    await expectHomeShell(page);
+    await pressTab(page, 'سلة التسوق');
     await page.getByText('سلة التسوق فارغة').waitFor();
     const paypal = customerOrders(shop, start).filter((o) => o.payment_method === 'paypal');
     assert.equal(paypal.length, 1, 'the gateway visit saved exactly one order');

@@ -52,6 +52,8 @@ export function stateFromAddress(
   // The shell keeps the tab its address names; nothing of a query.
   if (name === '/home')
     return { routes: [{ name, ...(target?.state ? { state: target.state } : {}) }] };
+  // The receipt shows the purchase of this visit only.
+  if (name === 'receipt') return { routes: [{ name: '/home' }] };
   if (name && INSIDE_A_CART_VISIT.includes(name)) {
     return { index: 1, routes: [{ name: '/home' }, { name: 'cart' }] };
   }

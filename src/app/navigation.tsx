@@ -6,6 +6,8 @@ import {
 import type { ReactNode } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
+import { CartPage } from '../cart/cart';
+import { SectionPage } from '../catalog/sections';
 import { subCategoryRecordOf } from '../catalog/models';
 import { SubCategoryProductsPage } from '../catalog/subcategories';
 import { FavoritePage } from '../product/favorite/favorite_page';
@@ -19,7 +21,6 @@ import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
 import { onFirstUse } from './screen_on_first_use';
-import { CartPage, SectionPage } from './tab_pages';
 import { SplashScreen } from './splash_on_first_use';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +44,9 @@ const PaymentPage = onFirstUse(() =>
 const PayPalGatewayPage = onFirstUse(() =>
   import('../cart/payment_page').then((module) => module.PayPalGatewayPage),
 );
+const ReceiptPage = onFirstUse(() =>
+  import('../cart/receipt').then((module) => module.ReceiptPage),
+);
 const LocationPickerPage = onFirstUse(() =>
   import('../location/location').then((module) => module.LocationPickerPage),
 );
@@ -65,6 +69,7 @@ export const SCREENS_ON_FIRST_USE = [
   MyOrdersPage,
   PaymentPage,
   PayPalGatewayPage,
+  ReceiptPage,
   LocationPickerPage,
   ContactSupportPage,
 ];
@@ -122,6 +127,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       // address.
       payment: { path: 'payment', stringify: keptOutOfAddress('visitId') },
       paypalGateway: { path: 'paypal', stringify: keptOutOfAddress('amount', 'requestId') },
+      // The purchase's key belongs to this visit: a reloaded receipt opens the home tab.
+      receipt: { path: 'receipt', stringify: keptOutOfAddress('key') },
       myOrders: 'orders',
       locationPicker: { path: 'location', stringify: keptOutOfAddress('requestId') },
       contactSupport: 'support',
@@ -236,6 +243,11 @@ export function RootNavigator() {
         name="paypalGateway"
         component={PayPalGatewayPage}
         options={{ title: 'الدفع عبر PayPal' }}
+      />
+      <Stack.Screen
+        name="receipt"
+        component={ReceiptPage}
+        options={{ title: 'تم استلام طلبك', headerTitleAlign: 'center' }}
       />
       <Stack.Screen
         name="myOrders"

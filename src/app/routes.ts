@@ -27,6 +27,8 @@ export type RootStackParamList = {
   payment: { visitId: string };
   /** The payment gateway's page for one amount; it reports the visit's end under `requestId`. */
   paypalGateway: { amount: number; requestId: string };
+  /** The receipt of the purchase just saved, by its key. */
+  receipt: { key: string };
   myOrders: undefined;
   /** The chosen address and point go to the opener's request, when it opened one. */
   locationPicker: { requestId?: string } | undefined;

@@ -58,7 +58,7 @@ describe('checkout', () => {
       await givenSession({ token: 'old' });
       answer('/user', refusal, refusal.includes('success') ? 401 : 200);
     }
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     await screen.findByLabelText('رقم الجوال');
     expect(routeNames(app)).toEqual(['/home', 'cart', '/login']);
@@ -81,7 +81,7 @@ describe('checkout', () => {
     const sent = recordRequests();
     await givenSession({ token: 'tok-1' });
     given();
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     await waitFor(() => expect(notice(app)).toMatchObject({ text: 'لا يوجد اتصال بالإنترنت' }));
     expect(app.stores.get(NoticeCenter).current?.color).toBe('red');
@@ -99,7 +99,7 @@ describe('checkout', () => {
       ),
     );
     answer('/send-order', '{"success":true,"message":"تم"}', 201);
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
@@ -110,7 +110,7 @@ describe('checkout', () => {
 
     act(() => app.stores.get(NoticeCenter).clear());
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(notice(app)).toEqual({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
     expect(app.stores.get(CartProvider).items).toEqual([]);
     const order = sent.find((request) => request.url === `${API}/send-order`);
@@ -143,7 +143,7 @@ describe('checkout while the token is checked', () => {
     await givenSession({ token: 'tok-1' });
     const sent = recordRequests();
     const release = holdTokenCheck();
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.press(checkoutButton());
     await waitFor(() => expect(sent.some((r) => r.url === `${API}/user`)).toBe(true));
     return { app, release };
@@ -182,7 +182,7 @@ describe('checkout while the token is checked', () => {
         return HttpResponse.json({ success: true, discount_amount: total / 10 });
       }),
     );
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -206,7 +206,7 @@ describe('checkout while the token is checked', () => {
         HttpResponse.json(envelope({ token: 'tok-new', user: { id: 7, name: 'سارة' } })),
       ),
     );
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.press(checkoutButton());
     fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
@@ -223,7 +223,7 @@ describe('order creation', () => {
     answer('/send-order', '{"success":true}', 201);
     const app = await atPayment();
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     const orders = sent.filter((request) => request.url === `${API}/send-order`);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({
@@ -244,7 +244,7 @@ describe('order creation', () => {
     act(() => {
       expect(gateway.props.onShouldStartLoadWithRequest({ url: success })).toBe(false);
     });
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(
       sent.filter((request) => request.url === `${API}/send-order`).map((r) => r.body),
     ).toEqual([
@@ -344,7 +344,7 @@ describe('one purchase, one order', () => {
     act(() => app.stores.get(CartProvider).updateQuantity('12', 3));
     answer('/send-order', '{"success":true}', 201);
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     const keys = orderKeys(sent);
     expect(keys).toHaveLength(3);
     expect(keys[2]).toMatch(/^[0-9a-f]{32}$/);
@@ -404,7 +404,7 @@ describe('one purchase, one order', () => {
         ),
       ).toBeTruthy();
       fireEvent.press(screen.getByLabelText('مدى'));
-      await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
       const keys = orderKeys(sent);
       expect(keys).toHaveLength(2);
       expect(keys[1]).toBe(keys[0]);
@@ -425,7 +425,7 @@ describe('one purchase, one order', () => {
       fireEvent.press(screen.getByLabelText('بايبال'));
       // No gateway this time: the payment was taken already.
       expect(routeNames(app)).toEqual(['/home', 'cart', 'payment']);
-      await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
       const orders = sent.filter((request) => request.url === `${API}/send-order`);
       expect(orders.map((order) => JSON.parse(order.body).payment_method)).toEqual([
         'paypal',
@@ -474,7 +474,7 @@ describe('the discount follows the cart', () => {
     answer('/user', '{"success":true,"data":{"id":7}}', 200);
     answer('/send-order', '{"success":true}', 201);
     const eid10 = answerEid10();
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -497,7 +497,7 @@ describe('the discount follows the cart', () => {
     expect(screen.getByText(`خصم ${shownLtr('EID10')}`)).toBeTruthy();
     expect(screen.getAllByText('450.00 ر.س')).toHaveLength(2);
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(sent.find((request) => request.url === `${API}/send-order`)?.body).toBe(
       '{"items":[{"product_id":"12","quantity":3,"price":150.0}],"total_amount":500.0,' +
         '"payment_method":"mada","status":"pending","coupon_code":"EID10","discount_amount":50.0}',
@@ -506,7 +506,7 @@ describe('the discount follows the cart', () => {
 
   it('removes the coupon with a notice when the shop refuses it for the changed cart', async () => {
     answerEid10({ refuseAbove: 400 });
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText(couponRow('EID10'));
@@ -523,7 +523,7 @@ describe('the discount follows the cart', () => {
   it('lets the answer for a passing total go when the cart is back at the checked one', async () => {
     const sent = recordRequests();
     const eid10 = answerEid10({ refuseAbove: 400 });
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -566,7 +566,7 @@ describe('the discount follows the cart', () => {
     ['a lost connection', () => HttpResponse.error(), ': TypeError: '],
   ])('says the coupon could not be checked on %s of the re-check', async (_, reply, detail) => {
     answerEid10();
-    const app = await cartWithProduct12();
+    const app = cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText(couponRow('EID10'));

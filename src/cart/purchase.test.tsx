@@ -91,7 +91,7 @@ describe('what was paid is what is ordered', () => {
     firstThenSaved(() => HttpResponse.json({ success: true }, { status: 201 }));
     const app = await atPayment({ session: CUSTOMER_7 });
     (await openGateway('350.00'))();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(notice(app)).toEqual({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
     expect(app.stores.get(CartProvider).items).toEqual([]);
   });
@@ -129,7 +129,7 @@ describe('paid is paid', () => {
 
       // Either method sends the paid order; neither pays again.
       fireEvent.press(screen.getByLabelText('مدى'));
-      await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+      await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
       expect(screen.queryByText('تأكيد الدفع')).toBeNull();
       expect(orders(sent).map((order) => order.body)).toEqual([ORDER_AS_PAID, ORDER_AS_PAID]);
       const [key, again] = keysOf(sent);
@@ -147,7 +147,7 @@ describe('paid is paid', () => {
     );
     const app = await atPayment({ session: CUSTOMER_7 });
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(keysOf(sent)).toHaveLength(2);
     expect(keysOf(sent)[1]).toBe(keysOf(sent)[0]);
     expect(screen.queryByText('خطأ')).toBeNull();
@@ -182,7 +182,7 @@ describe('paid is paid', () => {
     await confirmMada();
     await screen.findByText(UNKNOWN_NOTE);
     fireEvent.press(screen.getByLabelText('بايبال'));
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(methodsOf(sent)).toEqual(['mada', 'mada']);
     expect(keysOf(sent)[1]).toBe(keysOf(sent)[0]);
     expect(app.stores.get(PurchaseStore).lastSaved).toMatchObject({ orderId: '42' });
@@ -197,7 +197,7 @@ describe('paid is paid', () => {
     const madaKey = app.stores.get(PurchaseStore).current?.key;
     expect(madaKey).toMatch(/^[0-9a-f]{32}$/);
     (await openGateway('350.00'))();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     expect(methodsOf(sent)).toEqual(['paypal']);
     expect(keysOf(sent)[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keysOf(sent)[0]).not.toBe(madaKey);
@@ -221,7 +221,7 @@ describe('the purchase belongs to its customer', () => {
     expect(app.stores.get(PurchaseStore).current).toBeNull();
     // The next customer is asked, and orders with their own method, key and token.
     await confirmMada();
-    await waitFor(() => expect(routeNames(app)).toEqual(['/home']));
+    await waitFor(() => expect(routeNames(app)).toEqual(['/home', 'receipt']));
     const [, theirs] = orders(sent);
     expect(JSON.parse(theirs?.body ?? '{}')).toMatchObject({ payment_method: 'mada' });
     expect(theirs?.headers['authorization']).toBe('Bearer tok-8');

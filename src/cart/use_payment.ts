@@ -107,8 +107,10 @@ export function usePayment({ navigation }: PaymentOptions) {
     deliveryFee: cart.deliveryFee,
     coupon: coupon.applied,
   };
-  const couponCode = shown.coupon?.code ?? null;
-  const discountAmount = shown.coupon?.discountAmount ?? 0;
+  const { couponCode, discountAmount } = {
+    couponCode: shown.coupon?.code ?? null,
+    discountAmount: shown.coupon?.discountAmount ?? 0,
+  };
   const fullAmount = shown.subtotal + shown.deliveryFee;
   const finalAmount = amountToPay(fullAmount, discountAmount);
 
@@ -142,7 +144,9 @@ export function usePayment({ navigation }: PaymentOptions) {
     if (!isMounted()) return;
     if (isCartAsPaid) {
       notices.show({ text: 'تم حفظ الطلب بنجاح!', duration: 3000 });
-      if (navigation.canGoBack()) navigation.popToTop();
+      // The receipt stands over the home tab, so back from it never leads to payment.
+      navigation.popTo('/home', { screen: 'homeTab' });
+      navigation.push('receipt', { key: record.key });
     } else {
       // The cart page shows what is left, so the customer can order the rest.
       notices.show({ text: CART_CHANGED_NOTICE, duration: 5000 });
@@ -248,7 +252,7 @@ export function usePayment({ navigation }: PaymentOptions) {
     const id = await readUserId();
     if (!isMounted()) return;
     const current = purchases.openFor(id);
-    if (current !== null && isUnsettled(current)) {
+    if (isUnsettled(current) && current !== null) {
       // Paid already, or its order's answer never came: that order goes again, paying nothing.
       debugLog(`Sending the ${current.state} ${current.method} order again, not a new one`);
       await sendRecord(current);
