@@ -26,6 +26,10 @@ const FULL_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// Paper's index brings every one of its components into the web bundle: the project's own
+// imports of it get the parts the app draws (src/core/paper_parts.js). Phones keep the index,
+// whose code they have at start anyway.
+const paperParts = require.resolve('./src/core/paper_parts.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -33,6 +37,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (
+    moduleName === 'react-native-paper' &&
+    platform === 'web' &&
+    !/[\\/]node_modules[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: paperParts };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { SHELL_PAGES } from './web_shell.mjs';
+import { SHELL_PAGES, tabChunks } from './web_shell.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -49,7 +49,7 @@ const WEEK_SECONDS = 7 * 24 * 60 * 60;
 export async function writeServiceWorker(exportDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: exportDir,
-    globPatterns: ['index.html', ...startFiles(exportDir)],
+    globPatterns: ['index.html', ...startFiles(exportDir), ...tabChunks(exportDir)],
     additionalManifestEntries: shellEntries(exportDir),
     // The host sends the compressed copies itself; the worker keeps the files they stand for.
     globIgnores: ['**/*.br', '**/*.gz'],

@@ -4,9 +4,9 @@
 // browser paints it before any script has run; the app takes the page over in its first frame
 // (src/core/platform/start_shell.web.ts). The page also asks for the tab's first read and the
 // fonts, and names no script that holds up the paint.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { build } from 'esbuild';
 
@@ -22,6 +22,29 @@ export const SHELL_PAGES = [
   { path: '/home/account', tab: 'account', readsCategories: false },
   { path: '/home/cart', tab: 'cart', readsCategories: false },
 ];
+
+/**
+ * The export's chunks of the home shell's other tabs (`src/app/tab_pages.ts` imports each one),
+ * as paths inside the export: the shell's tabs must open offline too, so the service worker keeps
+ * them with the start files.
+ */
+export function tabChunks(dir, tabPages = join(root, 'src', 'app', 'tab_pages.ts')) {
+  const modules = [...readFileSync(tabPages, 'utf8').matchAll(/import\('([^']+)'\)/g)].map(
+    (match) => basename(match[1]),
+  );
+  if (modules.length === 0) throw new Error(`${tabPages} imports no tab page`);
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  const files = existsSync(jsDir) ? readdirSync(jsDir) : [];
+  return modules.map((module) => {
+    const found = files.filter((name) => new RegExp(`^${module}-[0-9a-f]+\\.js$`).test(name));
+    if (found.length !== 1) {
+      throw new Error(
+        `The export holds ${found.length} chunks for the tab page ${module}, not one`,
+      );
+    }
+    return `_expo/static/js/web/${found[0]}`;
+  });
+}
 
 /** The window the shell is laid out for: a phone's, wide enough for the tab bar's labels. */
 const SHELL_WINDOW = { width: 412, height: 915, scale: 1, fontScale: 1 };

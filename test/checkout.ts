@@ -41,9 +41,11 @@ export function answer(path: string, body: string, status: number) {
 }
 
 /** The cart route over the home shell, holding product 12 × 2 at 150. */
-export function cartWithProduct12(): App {
+export async function cartWithProduct12(): Promise<App> {
   const app = renderApp([{ name: '/home' }, { name: 'cart' }]);
   act(() => app.stores.get(CartProvider).addItem(PRODUCT_12));
+  // The cart tab's code comes a moment after the route opens, as on the web.
+  await screen.findByRole('button', { name: 'إتمام الشراء' });
   return app;
 }
 
@@ -61,7 +63,7 @@ export async function atPayment({
 }: { coupon?: boolean; session?: GivenSession } = {}): Promise<App> {
   await givenSession(session);
   answer('/user', '{"success":true,"data":{"id":7}}', 200);
-  const app = cartWithProduct12();
+  const app = await cartWithProduct12();
   if (coupon) await applyCoupon30();
   fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
   await screen.findByText('اختر طريقة الدفع');

@@ -1,15 +1,12 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TheAccountPage } from '../account/account';
-import { CartPage } from '../cart/cart';
-import { SectionPage } from '../catalog/sections';
-import { OfferPage } from '../offers/offer';
 import type { ScreenProps } from '../core/navigation_types';
 import { OfflineBanner } from '../core/offline_banner';
 import { HOME_TABS, HomeFrame, type HomeTab } from './home_frame';
 import { createHomeTabs, type HomeTabName, type HomeTabsShell } from './home_tabs';
 import { MainContent } from './main_content';
+import { CartPage, OfferPage, SectionPage, TAB_PAGES, TheAccountPage } from './tab_pages';
 import { useHomePage, useVisitedKeys } from './use_home_page';
 import { IsShownProvider } from '../core/tab_shown';
 import { useNoticeClearance } from '../core/notice_clearance';
@@ -73,6 +70,14 @@ function HomeShell({
   const { attach: attachTabBar, onLayout: onTabBarLayout } = useNoticeClearance();
   const selectedKey = (pages[selectedIndex] ?? pages[0]!).key;
   const visitedKeys = useVisitedKeys(selectedKey);
+  // After the shell's first frame, the other tabs' code comes one after another, so a tab
+  // chosen later draws at once.
+  useEffect(() => {
+    void TAB_PAGES.reduce<Promise<unknown>>(
+      (previous, page) => previous.then(page.load),
+      Promise.resolve(),
+    );
+  }, []);
 
   return (
     <HomeFrame

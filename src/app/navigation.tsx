@@ -6,8 +6,6 @@ import {
 import type { ReactNode } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
-import { CartPage } from '../cart/cart';
-import { SectionPage } from '../catalog/sections';
 import { subCategoryRecordOf } from '../catalog/models';
 import { SubCategoryProductsPage } from '../catalog/subcategories';
 import { FavoritePage } from '../product/favorite/favorite_page';
@@ -21,6 +19,7 @@ import { HomeScreen2 } from './home_page';
 import { ProductSearchDelegate } from './product_search';
 import type { RootStackParamList } from './routes';
 import { onFirstUse } from './screen_on_first_use';
+import { CartPage, SectionPage } from './tab_pages';
 import { SplashScreen } from './splash_on_first_use';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

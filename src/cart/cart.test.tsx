@@ -58,7 +58,7 @@ function answerCoupon(body: string, status = 200) {
 }
 
 async function applyCoupon(code: string) {
-  fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), code);
+  fireEvent.changeText(await screen.findByLabelText('أدخل كود الخصم'), code);
   fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
 }
 

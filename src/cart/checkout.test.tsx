@@ -58,7 +58,7 @@ describe('checkout', () => {
       await givenSession({ token: 'old' });
       answer('/user', refusal, refusal.includes('success') ? 401 : 200);
     }
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     await screen.findByLabelText('رقم الجوال');
     expect(routeNames(app)).toEqual(['/home', 'cart', '/login']);
@@ -81,7 +81,7 @@ describe('checkout', () => {
     const sent = recordRequests();
     await givenSession({ token: 'tok-1' });
     given();
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     await waitFor(() => expect(notice(app)).toMatchObject({ text: 'لا يوجد اتصال بالإنترنت' }));
     expect(app.stores.get(NoticeCenter).current?.color).toBe('red');
@@ -99,7 +99,7 @@ describe('checkout', () => {
       ),
     );
     answer('/send-order', '{"success":true,"message":"تم"}', 201);
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
     fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
@@ -143,7 +143,7 @@ describe('checkout while the token is checked', () => {
     await givenSession({ token: 'tok-1' });
     const sent = recordRequests();
     const release = holdTokenCheck();
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.press(checkoutButton());
     await waitFor(() => expect(sent.some((r) => r.url === `${API}/user`)).toBe(true));
     return { app, release };
@@ -182,7 +182,7 @@ describe('checkout while the token is checked', () => {
         return HttpResponse.json({ success: true, discount_amount: total / 10 });
       }),
     );
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -206,7 +206,7 @@ describe('checkout while the token is checked', () => {
         HttpResponse.json(envelope({ token: 'tok-new', user: { id: 7, name: 'سارة' } })),
       ),
     );
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.press(checkoutButton());
     fireEvent.changeText(await screen.findByLabelText('رقم الجوال'), '0500000001');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'velmora-demo');
@@ -474,7 +474,7 @@ describe('the discount follows the cart', () => {
     answer('/user', '{"success":true,"data":{"id":7}}', 200);
     answer('/send-order', '{"success":true}', 201);
     const eid10 = answerEid10();
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -506,7 +506,7 @@ describe('the discount follows the cart', () => {
 
   it('removes the coupon with a notice when the shop refuses it for the changed cart', async () => {
     answerEid10({ refuseAbove: 400 });
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText(couponRow('EID10'));
@@ -523,7 +523,7 @@ describe('the discount follows the cart', () => {
   it('lets the answer for a passing total go when the cart is back at the checked one', async () => {
     const sent = recordRequests();
     const eid10 = answerEid10({ refuseAbove: 400 });
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText('35.00- ر.س');
@@ -566,7 +566,7 @@ describe('the discount follows the cart', () => {
     ['a lost connection', () => HttpResponse.error(), ': TypeError: '],
   ])('says the coupon could not be checked on %s of the re-check', async (_, reply, detail) => {
     answerEid10();
-    const app = cartWithProduct12();
+    const app = await cartWithProduct12();
     fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'EID10');
     fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
     await screen.findByText(couponRow('EID10'));

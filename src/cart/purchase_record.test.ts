@@ -102,14 +102,22 @@ describe('its steps', () => {
   });
 
   it.each<[PurchaseState, (record: PurchaseRecord) => PurchaseRecord]>([
-    ['paid', paid],
     ['saved', startSending],
     ['paying', startSending],
     ['sending', startPaying],
-    ['saved', paid],
-  ])('refuses a step from a %s record', (state, step) => {
-    expect(() => step(inState(state, true))).toThrow(/is not a step/);
+    ['sending', paid],
+    ['refused', paid],
+  ])('refuses a step from an unpaid %s record', (state, step) => {
+    expect(() => step(inState(state))).toThrow(/is not a step/);
   });
+
+  it.each<PurchaseState>(['paid', 'sending', 'unknown', 'saved'])(
+    'takes a second success for a paid %s record as the same payment',
+    (state) => {
+      const record = inState(state, true);
+      expect(paid(record)).toBe(record);
+    },
+  );
 
   const outcomes: [string, SendOutcome, PurchaseState, PurchaseState][] = [
     // outcome, state after for an unpaid record, for a paid one

@@ -130,8 +130,12 @@ export function payingEnded(record: PurchaseRecord): PurchaseRecord {
   return record.state === 'paying' ? { ...record, state: 'ready' } : record;
 }
 
-/** The gateway reported success: paid, whatever happens to the order after. */
+/**
+ * The gateway reported success: paid, whatever happens to the order after. A second report for
+ * a record paid already (both of the gateway's signals, another page's gateway) changes nothing.
+ */
 export function paid(record: PurchaseRecord): PurchaseRecord {
+  if (record.isPaid) return record;
   requireState(record, ['ready', 'paying'], 'A payment');
   return { ...record, state: 'paid', isPaid: true };
 }

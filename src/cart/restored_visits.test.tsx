@@ -37,7 +37,7 @@ async function atPaymentWithCoupon(): Promise<App> {
   );
   const app = renderApp([{ name: '/home' }, { name: 'cart' }]);
   act(() => app.stores.get(CartProvider).addItem(PRODUCT_12));
-  fireEvent.changeText(screen.getByLabelText('أدخل كود الخصم'), 'VELMORA30');
+  fireEvent.changeText(await screen.findByLabelText('أدخل كود الخصم'), 'VELMORA30');
   fireEvent.press(screen.getByRole('button', { name: 'تطبيق' }));
   await screen.findByText('30.00- ر.س');
   fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
@@ -54,7 +54,7 @@ async function atCheckoutSignIn(): Promise<App> {
   );
   const app = renderApp([{ name: '/home' }, { name: 'cart' }]);
   act(() => app.stores.get(CartProvider).addItem(PRODUCT_12));
-  fireEvent.press(screen.getByRole('button', { name: 'إتمام الشراء' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'إتمام الشراء' }));
   await screen.findByLabelText('رقم الجوال');
   return app;
 }

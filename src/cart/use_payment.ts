@@ -107,10 +107,8 @@ export function usePayment({ navigation }: PaymentOptions) {
     deliveryFee: cart.deliveryFee,
     coupon: coupon.applied,
   };
-  const { couponCode, discountAmount } = {
-    couponCode: shown.coupon?.code ?? null,
-    discountAmount: shown.coupon?.discountAmount ?? 0,
-  };
+  const couponCode = shown.coupon?.code ?? null;
+  const discountAmount = shown.coupon?.discountAmount ?? 0;
   const fullAmount = shown.subtotal + shown.deliveryFee;
   const finalAmount = amountToPay(fullAmount, discountAmount);
 
@@ -252,7 +250,7 @@ export function usePayment({ navigation }: PaymentOptions) {
     const id = await readUserId();
     if (!isMounted()) return;
     const current = purchases.openFor(id);
-    if (isUnsettled(current) && current !== null) {
+    if (current !== null && isUnsettled(current)) {
       // Paid already, or its order's answer never came: that order goes again, paying nothing.
       debugLog(`Sending the ${current.state} ${current.method} order again, not a new one`);
       await sendRecord(current);

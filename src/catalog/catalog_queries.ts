@@ -2,9 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { KEEP, PERSISTED } from '../core/queries';
 import { useRead } from '../core/queries/use_read';
+import { readToken } from '../core/session';
 import { debugLog, errorText } from '../core/shop_request';
 import {
   getCategories,
+  getProductById,
   getProducts,
   getProductsBySubCategory,
   getSubCategories,
@@ -85,4 +87,37 @@ export function useSubCategoriesQuery() {
  */
 export function useSearchQuery(query: string) {
   return useRead({ queryKey: catalogKeys.search(query), queryFn: () => searchProducts(query) });
+}
+
+/** One product read by its id: public catalogue data, kept on the device with the catalogue. */
+export const PRODUCT_ROOT = 'product';
+
+export const productKeys = {
+  byId: (productId: string) => [PRODUCT_ROOT, productId] as const,
+};
+
+async function loadProduct(productId: string) {
+  try {
+    return await getProductById(productId, await readToken());
+  } catch (error) {
+    debugLog(`Error loading product ${productId}: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+export function useProductQuery(productId: string) {
+  return useRead({
+    queryKey: productKeys.byId(productId),
+    queryFn: () => loadProduct(productId),
+    ...KEPT_CATALOGUE,
+  });
+}
+
+/** One line's product, with the order sheet's token; the same answer as the product's own page. */
+export function useLineProductQuery(productId: string, token: string) {
+  return useRead({
+    queryKey: productKeys.byId(productId),
+    queryFn: () => getProductById(productId, token),
+    ...KEPT_CATALOGUE,
+  });
 }

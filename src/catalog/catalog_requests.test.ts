@@ -13,6 +13,8 @@ import {
 } from '../../test/shop';
 import {
   getCategories,
+  getProductById,
+  getProductToday,
   getProducts,
   getProductsBySubCategory,
   getSubCategories,
@@ -121,5 +123,56 @@ describe('getProductsBySubCategory', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     answerGet('/products/per_category/12', body, status);
     expect(await failure(getProductsBySubCategory(12))).toBe(text);
+  });
+});
+
+const SIGNED_IN = { accept: 'application/json', authorization: 'Bearer tok-1' };
+
+describe('getProductById', () => {
+  it('decodes the bare product body, sent with the signed-in headers', async () => {
+    const sent = recordRequests();
+    answerGet('/products/12', productJson(12, 'كيكة الورد', '150.00'));
+    const product = await getProductById('12', 'tok-1');
+    expect([product.id, product.title, product.price]).toEqual([12, 'كيكة الورد', 150]);
+    expect(sent[0]?.method).toBe('GET');
+    expect(sent[0]?.headers).toEqual(SIGNED_IN);
+  });
+
+  it.each([
+    ['a 404', 404, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
+    ['a 201', 201, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
+    [
+      'a product wrapped in success and data',
+      200,
+      envelope(productJson(12, 'كيكة', 1)),
+      /^DecodeError: Product\./,
+    ],
+    ['a list of products', 200, [productJson(12, 'كيكة', 1)], /^FormatException: /],
+  ])('fails on %s', async (_case, status, body, text) => {
+    answerGet('/products/12', body, status);
+    expect(await failure(getProductById('12', 'tok-1'))).toMatch(text);
+  });
+});
+
+describe('getProductToday', () => {
+  it('answers the product as sold today, read with the signed-in headers', async () => {
+    const sent = recordRequests();
+    answerGet('/products/12', productJson(12, 'كيكة الورد', '120.00'));
+    const product = await getProductToday('12', 'tok-1');
+    expect([product?.id, product?.price]).toEqual([12, 120]);
+    expect(sent[0]?.headers).toEqual(SIGNED_IN);
+  });
+
+  it('answers null for a product the shop has no more', async () => {
+    answerGet('/products/12', { message: 'not found' }, 404);
+    expect(await getProductToday('12', 'tok-1')).toBeNull();
+  });
+
+  it.each([
+    ['a 500', 500, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
+    ['a 201', 201, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
+  ])('fails on %s', async (_case, status, body, text) => {
+    answerGet('/products/12', body, status);
+    expect(await failure(getProductToday('12', 'tok-1'))).toMatch(text);
   });
 });

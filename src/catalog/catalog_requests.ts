@@ -64,3 +64,25 @@ export async function getProductsBySubCategory(subCategoryId: number): Promise<P
   }
   return dataArray(envelope).map(Product.fromJson);
 }
+
+/** One product by its id; the answer is the product object itself, with no envelope around it. */
+async function readProduct(productId: string, token: string | null) {
+  return send(endpoint(`/products/${pathPart(productId)}`), { headers: headers.signedIn(token) });
+}
+
+export async function getProductById(productId: string, token: string | null): Promise<Product> {
+  const response = await readProduct(productId, token);
+  if (!statusTests.s5(response.status)) throw new ApiException('Failed to load product');
+  return Product.fromJson(readObject(response.body));
+}
+
+/**
+ * The product as the shop sells it today, for ordering again: null when the shop has it no
+ * more (404); any other failure is thrown.
+ */
+export async function getProductToday(productId: string, token: string): Promise<Product | null> {
+  const response = await readProduct(productId, token);
+  if (response.status === 404) return null;
+  if (!statusTests.s5(response.status)) throw new ApiException('Failed to load product');
+  return Product.fromJson(readObject(response.body));
+}

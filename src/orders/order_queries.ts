@@ -1,34 +1,6 @@
-import { readToken } from '../core/session';
-import { KEEP, PERSISTED } from '../core/queries';
 import { CUSTOMER_ROOT } from '../core/queries/customer_data';
 import { useRead } from '../core/queries/use_read';
-import { debugLog, errorText } from '../core/shop_request';
-import { getClientOrders, getOrderItems, getProductById } from './order_requests';
-
-/** One product read by its id: public catalogue data, kept on the device with the catalogue. */
-export const PRODUCT_ROOT = 'product';
-
-export const productKeys = {
-  byId: (productId: string) => [PRODUCT_ROOT, productId] as const,
-};
-
-async function loadProduct(productId: string) {
-  try {
-    return await getProductById(productId, await readToken());
-  } catch (error) {
-    debugLog(`Error loading product ${productId}: ${errorText(error)}`);
-    throw error;
-  }
-}
-
-export function useProductQuery(productId: string) {
-  return useRead({
-    queryKey: productKeys.byId(productId),
-    queryFn: () => loadProduct(productId),
-    gcTime: KEEP.DAYS.SEVEN,
-    meta: PERSISTED,
-  });
-}
+import { getClientOrders, getOrderItems } from './order_requests';
 
 export const orderKeys = {
   ofClient: (clientId: string) => [CUSTOMER_ROOT, 'orders', clientId] as const,
@@ -52,15 +24,5 @@ export function useOrderItemsQuery(orderId: string, token: string) {
   return useRead({
     queryKey: orderKeys.items(orderId),
     queryFn: () => getOrderItems(orderId, token),
-  });
-}
-
-/** One line's product, with the sheet's token; the same answer as the product's own page. */
-export function useLineProductQuery(productId: string, token: string) {
-  return useRead({
-    queryKey: productKeys.byId(productId),
-    queryFn: () => getProductById(productId, token),
-    gcTime: KEEP.DAYS.SEVEN,
-    meta: PERSISTED,
   });
 }

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { rejectionText as failure } from '../../test/failure';
 import { server } from '../../test/msw_server';
 import { orderJson } from '../../test/order_json';
-import { API, answerGet, envelope, productJson, recordRequests } from '../../test/shop';
+import { API, answerGet, envelope, recordRequests } from '../../test/shop';
 import { OrderStatus } from './order_model';
-import { cancelOrder, getClientOrders, getOrderItems, getProductById } from './order_requests';
+import { cancelOrder, getClientOrders, getOrderItems } from './order_requests';
 
 /** Answers GET `path` with a body written as raw JSON text (so 2.0 stays 2.0). */
 function answerText(path: string, body: string, status = 200) {
@@ -149,32 +149,6 @@ describe('getOrderItems', () => {
   it('returns an empty list for an order without lines', async () => {
     answerText('/order_items/', `{"success":true,"data":[${lineText(1, '6', '2')}]}`);
     expect(await getOrderItems('5', 'tok-1')).toEqual([]);
-  });
-});
-
-describe('getProductById', () => {
-  it('decodes the bare product body, sent with the signed-in headers', async () => {
-    const sent = recordRequests();
-    answerGet('/products/12', productJson(12, 'كيكة الورد', '150.00'));
-    const product = await getProductById('12', 'tok-1');
-    expect([product.id, product.title, product.price]).toEqual([12, 'كيكة الورد', 150]);
-    expect(sent[0]?.method).toBe('GET');
-    expect(sent[0]?.headers).toEqual(SIGNED_IN);
-  });
-
-  it.each([
-    ['a 404', 404, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
-    ['a 201', 201, productJson(12, 'كيكة', 1), /^Exception: Failed to load product$/],
-    [
-      'a product wrapped in success and data',
-      200,
-      envelope(productJson(12, 'كيكة', 1)),
-      /^DecodeError: Product\./,
-    ],
-    ['a list of products', 200, [productJson(12, 'كيكة', 1)], /^FormatException: /],
-  ])('fails on %s', async (_case, status, body, text) => {
-    answerGet('/products/12', body, status);
-    expect(await failure(getProductById('12', 'tok-1'))).toMatch(text);
   });
 });
 

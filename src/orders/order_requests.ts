@@ -1,4 +1,3 @@
-import { Product } from '../catalog/product_model';
 import { asObject } from '../core/decode';
 import type { JsonValue } from '../core/json';
 import { jsonTextForm } from '../core/numbers';
@@ -54,28 +53,6 @@ export async function getOrderItems(orderId: string, token: string): Promise<Ord
   return data
     .filter((line) => jsonTextForm(asObject(line, 'OrderItem').order_id) === orderId)
     .map(OrderItem.fromJson);
-}
-
-/** The answer is the product object itself, with no envelope around it. */
-export async function getProductById(productId: string, token: string | null): Promise<Product> {
-  const response = await send(endpoint(`/products/${pathPart(productId)}`), {
-    headers: headers.signedIn(token),
-  });
-  if (!statusTests.s5(response.status)) throw new ApiException('Failed to load product');
-  return Product.fromJson(readObject(response.body));
-}
-
-/**
- * The product as the shop sells it today, for ordering again: null when the shop has it no
- * more (404); any other failure is thrown.
- */
-export async function getProductToday(productId: string, token: string): Promise<Product | null> {
-  const response = await send(endpoint(`/products/${pathPart(productId)}`), {
-    headers: headers.signedIn(token),
-  });
-  if (response.status === 404) return null;
-  if (!statusTests.s5(response.status)) throw new ApiException('Failed to load product');
-  return Product.fromJson(readObject(response.body));
 }
 
 /** Only a 200 counts; the answer's body is not read. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { http, HttpResponse } from 'msw';
 
 import { NoticeCenter } from '../core/notices';
+import { storeSignIn } from '../core/session';
 import { server } from '../../test/msw_server';
 import { pressTab as pressHomeTab, renderApp } from '../../test/render_app';
 import { orderJson } from '../../test/order_json';
@@ -477,5 +478,19 @@ describe('the orders page without a session', () => {
       'favorites',
       'myOrders',
     ]);
+  });
+});
+
+describe('the orders page follows the customer signed in now', () => {
+  it("shows the next customer's orders once they sign in over it", async () => {
+    await signedIn();
+    answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
+    answerGet('/orders/client/43', envelope([orderJson(9, 'new')]));
+    openOrders();
+    expect(await screen.findByText('طلب #1')).toBeTruthy();
+    // Another tab, or the checkout's sign-in, signs someone else in.
+    await act(() => storeSignIn({ token: 'tok-43', user: { id: 43 }, rememberMe: false }));
+    expect(await screen.findByText('طلب #9')).toBeTruthy();
+    expect(screen.queryByText('طلب #1')).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../core/shop_request';
 import { useStore } from '../core/store';
 import { orderAgain, type LineToday } from './order_again';
 import type { OrderItem } from './order_model';
-import { getProductToday } from './order_requests';
+import { getProductToday } from '../catalog/catalog_requests';
 
 const NOTICE_DURATION = 4000;
 export const ORDER_AGAIN_ADDED = 'تمت إضافة منتجات الطلب إلى السلة';

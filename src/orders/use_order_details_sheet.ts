@@ -1,7 +1,8 @@
 import type { Product } from '../catalog/product_model';
 import { useScreenRead } from '../core/queries/screen_read';
 import type { OrderItem } from './order_model';
-import { useLineProductQuery, useOrderItemsQuery } from './order_queries';
+import { useLineProductQuery } from '../catalog/catalog_queries';
+import { useOrderItemsQuery } from './order_queries';
 
 export type LinesState =
   | { kind: 'loading' }

@@ -1,6 +1,6 @@
 import type { Product } from '../catalog/product_model';
 import { useScreenRead } from '../core/queries/screen_read';
-import { useProductQuery } from '../orders/order_queries';
+import { useProductQuery } from '../catalog/catalog_queries';
 
 export type ProductByAddressState =
   | { kind: 'loading' }
