@@ -25,7 +25,7 @@ type Finding = {
   }[];
 };
 
-export async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
+async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
   // Evaluated rather than added as a script tag: the app's pages allow no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axeSource};undefined`);
   return page.evaluate(async () => {

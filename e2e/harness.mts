@@ -13,7 +13,7 @@ import { checkAccessibility } from './accessibility.mts';
 import { DEMO } from './shop_api.mts';
 
 export const root = new URL('..', import.meta.url).pathname;
-export const screenshotDir = join(root, 'e2e', 'screenshots');
+const screenshotDir = join(root, 'e2e', 'screenshots');
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -13,7 +13,7 @@ const Database = createRequire(join(root, 'server', 'package.json'))('better-sql
   options?: { readonly?: boolean },
 ) => Sqlite;
 
-export function query<T>(shop: Shop, sql: string, ...params: unknown[]): T[] {
+function query<T>(shop: Shop, sql: string, ...params: unknown[]): T[] {
   const db = new Database(shop.dbPath, { readonly: true });
   try {
     return db.prepare(sql).all(...params) as T[];

@@ -23,7 +23,7 @@ import { clearSession, readToken, readUserData, storeSignIn, storeUserData } fro
  */
 
 /** Registration gives up after this long; the other account requests wait for the connection. */
-export const REGISTRATION_TIMEOUT_MS = 30000;
+const REGISTRATION_TIMEOUT_MS = 30000;
 
 /** A reply's `message` when it is a text with something in it; null when absent or null. */
 function messageOf(reply: JsonObject): string | null {
@@ -98,7 +98,7 @@ export type RegistrationOutcome =
   | { kind: 'unreachable'; errorMessage: string }
   | { kind: 'failed'; errorText: string };
 
-export const REGISTRATION_FAILED = 'حدث خطأ أثناء التسجيل';
+const REGISTRATION_FAILED = 'حدث خطأ أثناء التسجيل';
 
 /** The first text of an `errors` entry; a lone text counts as itself. */
 function firstText(entry: JsonValue | undefined, field: string): string {
@@ -114,7 +114,7 @@ function firstText(entry: JsonValue | undefined, field: string): string {
 const ERROR_FIELDS = ['email', 'password', 'name', 'phone'] as const;
 
 /** The one message of a refused registration, as the fields' errors and `message` say. */
-export function registrationMessage(reply: JsonObject): string {
+function registrationMessage(reply: JsonObject): string {
   if ('errors' in reply) {
     const errors = reply.errors;
     if (!isJsonObject(errors)) throw new FormatException('The answer\'s "errors" is not an object');

@@ -122,7 +122,7 @@ export type AuthTextFieldProps = {
 };
 
 /** A field of the card; a password field hides its text while `obscure`, with the eye to toggle. */
-export function AuthTextField({
+function AuthTextField({
   label,
   icon,
   value,

@@ -20,7 +20,7 @@ import {
 } from './validators';
 
 /** After a sign-in the success notice shows this long before the home shell replaces the form. */
-export const HOME_DELAY_MS = 1000;
+const HOME_DELAY_MS = 1000;
 
 /** A refused sign-in whose reply says nothing more. */
 export const SIGN_IN_REFUSED = 'تعذر تسجيل الدخول، الرجاء المحاولة مرة أخرى';

@@ -16,7 +16,7 @@ import {
 } from './validators';
 
 /** After the success notice, the login screen replaces this one. */
-export const LOGIN_DELAY_MS = 2000;
+const LOGIN_DELAY_MS = 2000;
 
 export type RegisterField = 'name' | 'email' | 'phone' | 'password' | 'confirmPassword';
 type Values = Record<RegisterField, string>;

@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../core/shop_request';
  * Opens the support chat with whatever the device picks for the link (a new tab in a browser). A
  * device that cannot open it gets nothing shown: the reason goes to the debug console.
  */
-export async function launchWhatsApp(): Promise<void> {
+async function launchWhatsApp(): Promise<void> {
   try {
     await openExternalLink(settings.supportWhatsAppUrl);
   } catch (error) {

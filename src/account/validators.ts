@@ -32,7 +32,7 @@ export const validateLoginPassword = required('الرجاء إدخال كلمة 
  * ASCII letters, digits, "_", "-" and "." before the "@"; then labels ending in dots; then a
  * last part of 2 to 4 of ASCII letters, digits, "_" or "-". No "u" flag: `\w` stays ASCII.
  */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export const validateFullName = required('الرجاء إدخال الاسم الكامل');
 

@@ -8,7 +8,7 @@ import { useReadableWidth } from '../core/readable_width';
 import type { HomeTabName } from './home_tabs';
 
 /** Below this width the tab bar shows its icons only and the title may take two lines. */
-export const NARROW_WIDTH = 320;
+const NARROW_WIDTH = 320;
 
 export type HomeTab = {
   key: string;

@@ -28,7 +28,7 @@ import { usePrefetchScreens } from './use_prefetch_screens';
  * The app-wide stores, in the order they are registered; the cart's coupon, the purchase being
  * saved and the notice area come last.
  */
-export const APP_STORES = [
+const APP_STORES = [
   CartProvider,
   UserProvider,
   FavoriteProvider,
@@ -50,7 +50,7 @@ const appCachePersistence = cachePersistOptions(queryCacheStorage);
 const HOME_STATE = { index: 0, routes: [{ name: '/home' as const }] };
 
 /** The root of the app: stores, theme, Arabic right-to-left layout and the named routes. */
-export function VelmoraApp() {
+function VelmoraApp() {
   // Whether drawing waits for the Tajawal weights is the platform's call (the web swaps them in).
   const mayDraw = useAppFonts();
   const isRestored = useRestoredStores(appStores);

@@ -56,12 +56,7 @@ export function elasticOut(t: number): number {
 }
 
 /** The local time of an animation running over [a, b] of the progress with a curve. */
-export function intervalTime(
-  v: number,
-  a: number,
-  b: number,
-  curve: (t: number) => number,
-): number {
+function intervalTime(v: number, a: number, b: number, curve: (t: number) => number): number {
   'worklet';
   if (v <= a) return 0;
   if (v >= b) return 1;
@@ -77,7 +72,7 @@ function lerp(from: number, to: number, t: number): number {
  * Pieces [weight, from, to], each running linearly over its share of the local time t (the
  * weights add up to 1). The end of the last piece is reached at t = 1.
  */
-export function sequence(t: number, pieces: readonly (readonly [number, number, number])[]) {
+function sequence(t: number, pieces: readonly (readonly [number, number, number])[]) {
   'worklet';
   let start = 0;
   for (let i = 0; i < pieces.length; i++) {
@@ -182,7 +177,7 @@ export class Particle {
   }
 }
 
-export const PARTICLE_COUNT = 15;
+const PARTICLE_COUNT = 15;
 
 export function createParticles(random: Random = Math.random): Particle[] {
   return Array.from({ length: PARTICLE_COUNT }, () => new Particle(random));

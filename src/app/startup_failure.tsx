@@ -8,7 +8,7 @@ import { takeOverStartShell } from '../core/platform/start_shell';
  * start. Rather than a blank page with the reason only in the console, it says so on screen: in
  * Arabic for whoever opened it, with the English detail for the developer who made the build.
  */
-export function StartupFailurePage({ detail }: { detail: string }) {
+function StartupFailurePage({ detail }: { detail: string }) {
   const setting = detail.match(/EXPO_PUBLIC_[A-Z0-9_]+/)?.[0] ?? 'EXPO_PUBLIC_SITE_ROOT_URL';
   return (
     <ScrollView contentContainerStyle={styles.page} accessibilityRole="summary">

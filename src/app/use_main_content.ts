@@ -7,7 +7,7 @@ import type { Product } from '../catalog/product_model';
 import { useScreenRead } from '../core/queries/screen_read';
 import { useReadsInOrder } from '../core/queries/use_reads_in_order';
 
-export type MainContentState =
+type MainContentState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
   | {

@@ -15,8 +15,8 @@ export type CartItem = {
 };
 
 /** Above this subtotal delivery is free; a subtotal of exactly this amount still pays the fee. */
-export const FREE_DELIVERY_ABOVE = 1000.0;
-export const DELIVERY_FEE = 50.0;
+const FREE_DELIVERY_ABOVE = 1000.0;
+const DELIVERY_FEE = 50.0;
 
 /**
  * A line the cart rule refuses (a fractional count, one above the limit, a price that is no

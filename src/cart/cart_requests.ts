@@ -42,7 +42,7 @@ export type OrderSent =
  * How long send-order may take: longer than a read, since the shop may be busy storing it; a
  * later answer is given up and the order's fate is unknown (the key makes a repeat safe).
  */
-export const SEND_ORDER_TIME_LIMIT_MS = 60_000;
+const SEND_ORDER_TIME_LIMIT_MS = 60_000;
 
 /** The wait a 409 asks for (`Retry-After` in seconds), one second when it names none, 10 at most. */
 function retryAfterMs(header: string | null): number {

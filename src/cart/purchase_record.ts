@@ -50,7 +50,7 @@ export type PurchaseInput = {
 };
 
 /** 128 random bits in hex: enough that two purchases of one customer never share a key. */
-export function newIdempotencyKey(): string {
+function newIdempotencyKey(): string {
   let key = '';
   for (let part = 0; part < 4; part += 1) {
     key += Math.floor(Math.random() * 0x1_0000_0000)

@@ -14,9 +14,9 @@ import {
 } from './catalog_requests';
 
 /** Every catalogue answer sits under this root, one key per request. */
-export const CATALOG_ROOT = 'catalog';
+const CATALOG_ROOT = 'catalog';
 
-export const catalogKeys = {
+const catalogKeys = {
   categories: () => [CATALOG_ROOT, 'categories'] as const,
   subCategories: () => [CATALOG_ROOT, 'subCategories'] as const,
   products: () => [CATALOG_ROOT, 'products'] as const,
@@ -28,19 +28,19 @@ export const catalogKeys = {
 /** The catalogue is kept on the device for a week, so a visited shop opens without a network. */
 const KEPT_CATALOGUE = { gcTime: KEEP.DAYS.SEVEN, meta: PERSISTED } as const;
 
-export const categoriesRead = {
+const categoriesRead = {
   queryKey: catalogKeys.categories(),
   queryFn: getCategories,
   ...KEPT_CATALOGUE,
 };
 
-export const subCategoriesRead = {
+const subCategoriesRead = {
   queryKey: catalogKeys.subCategories(),
   queryFn: getSubCategories,
   ...KEPT_CATALOGUE,
 };
 
-export const productsRead = {
+const productsRead = {
   queryKey: catalogKeys.products(),
   queryFn: getProducts,
   ...KEPT_CATALOGUE,
@@ -90,9 +90,9 @@ export function useSearchQuery(query: string) {
 }
 
 /** One product read by its id: public catalogue data, kept on the device with the catalogue. */
-export const PRODUCT_ROOT = 'product';
+const PRODUCT_ROOT = 'product';
 
-export const productKeys = {
+const productKeys = {
   byId: (productId: string) => [PRODUCT_ROOT, productId] as const,
 };
 

@@ -2,7 +2,7 @@ import { foldArabic } from './arabic_fold';
 import type { Product } from './product_model';
 
 /** At most this many suggestions show under the field. */
-export const SUGGESTION_LIMIT = 8;
+const SUGGESTION_LIMIT = 8;
 
 type Folded = { product: Product; title: string; details: string };
 

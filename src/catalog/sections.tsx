@@ -77,7 +77,7 @@ const BACK_MOVES: readonly CollapseTransform[] = [{ translateY: [0, COLLAPSE] }]
  * The categories as expandable cards under a header that shrinks from 180 to a pinned bar of 56.
  * The header follows the scroll position without waiting for React to draw the page again.
  */
-export function ServicesPage({ onBack }: { onBack?: () => void }) {
+function ServicesPage({ onBack }: { onBack?: () => void }) {
   const { categories, subCategories } = useContext(SectionsContext);
   const navigation = useNavigation();
   const scroll = useCollapsingScroll();

@@ -16,7 +16,7 @@ type DecorativeIconProps = {
  * private-use character a screen reader would read as an unnamed picture; the control around it
  * carries the name, so the glyph itself stays out of the accessibility tree.
  */
-export function DecorativeIcon({
+function DecorativeIcon({
   name,
   color,
   size,

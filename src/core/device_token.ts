@@ -6,7 +6,7 @@ import { debugLog, errorText } from './shop_request';
  * later one, so the shop can tell the owner's own device from guesses at the same phone from
  * elsewhere. It names the device, not a session: signing out keeps it.
  */
-export const DEVICE_TOKEN_KEY = 'device_token';
+const DEVICE_TOKEN_KEY = 'device_token';
 /** The header that carries it, both ways. */
 export const DEVICE_TOKEN_HEADER = 'X-Device-Token';
 

@@ -7,7 +7,7 @@ export const NOTICE_COLORS = {
   orange: '#FF9800',
 } as const;
 
-export type NoticeColor = keyof typeof NOTICE_COLORS;
+type NoticeColor = keyof typeof NOTICE_COLORS;
 
 export type Notice = {
   text: string;
@@ -19,7 +19,7 @@ export type Notice = {
 
 export type ShownNotice = Notice & { id: number; duration: number };
 
-export const DEFAULT_NOTICE_DURATION = 4000;
+const DEFAULT_NOTICE_DURATION = 4000;
 
 /**
  * The one bottom-notice area of the app. It lives above every screen, so a notice asked for by a

@@ -1,6 +1,6 @@
 import { isJsonInteger, isJsonObject, isKeptNumber, type JsonValue } from './json';
 
-export const RIYAL_SUFFIX = ' ر.س';
+const RIYAL_SUFFIX = ' ر.س';
 
 /**
  * The shortest text that reads back as the same double, always with a fraction part for whole

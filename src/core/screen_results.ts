@@ -51,7 +51,7 @@ export function isScreenRequestOpen(requestId: string | undefined): boolean {
 }
 
 /** Ends a request from the answering side. */
-export function endScreenRequest(requestId: string | undefined): void {
+function endScreenRequest(requestId: string | undefined): void {
   if (requestId !== undefined) listeners.delete(requestId);
 }
 

@@ -54,7 +54,7 @@ function withTrailingSlash(url: string): string {
 }
 
 /** Loopback and private-network hosts, where plain http is acceptable for development. */
-export function isLocalHost(hostname: string): boolean {
+function isLocalHost(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
   if (/^fe80:/.test(host) || /^f[cd][0-9a-f]{2}:/.test(host)) return true;
@@ -74,7 +74,7 @@ export function isLocalHost(hostname: string): boolean {
  * Bearer tokens travel with shop requests, so a shop reached over plain http is refused unless it
  * is on this machine or the local network (the demo shop, a phone on the developer's Wi-Fi).
  */
-export function assertSecureSiteRoot(siteRootUrl: string): void {
+function assertSecureSiteRoot(siteRootUrl: string): void {
   assertSecureAddress(
     'EXPO_PUBLIC_SITE_ROOT_URL',
     siteRootUrl,
@@ -116,7 +116,7 @@ function assertSecureAddress(variable: string, address: string, danger: string):
  * The origins of a comma-separated list ("https://pay.example, https://return.example"). An entry
  * that is not an http(s) address would silently never match, so it stops the build's start.
  */
-export function originList(text: string): string[] {
+function originList(text: string): string[] {
   return text
     .split(',')
     .map((entry) => entry.trim())

@@ -124,7 +124,7 @@ export type SendOptions = {
  * How long a shop request may take before it is abandoned: on a stalled mobile connection a
  * screen would otherwise spin until the system gives up, minutes later.
  */
-export const SHOP_TIME_LIMIT_MS = 30_000;
+const SHOP_TIME_LIMIT_MS = 30_000;
 
 function isShopAddress(url: string): boolean {
   return url.startsWith(`${settings.apiBaseUrl}/`);

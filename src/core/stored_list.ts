@@ -51,10 +51,10 @@ export async function loadStoredList<T>(list: StoredList<T>): Promise<T[]> {
 }
 
 /** What one tab did to its list: the entries it dropped and the ones it added or changed. */
-export type ListChange<T> = { removed: ReadonlySet<string>; put: ReadonlyMap<string, T> };
+type ListChange<T> = { removed: ReadonlySet<string>; put: ReadonlyMap<string, T> };
 
 /** The change from `before` to `after`, entry by entry (an entry changed when its JSON did). */
-export function changeBetween<T>(
+function changeBetween<T>(
   before: readonly T[],
   after: readonly T[],
   idOf: (entry: T) => string,
@@ -75,7 +75,7 @@ export function changeBetween<T>(
  * this one read it: entries this change does not name stay as they are, changed ones keep their
  * place, new ones go at the end.
  */
-export function applyChange<T>(
+function applyChange<T>(
   current: readonly T[],
   change: ListChange<T>,
   idOf: (entry: T) => string,

@@ -4,6 +4,7 @@ import { SCHEME_COLORS } from './theme_scheme';
 
 /** The brand colour: the seed of the colour scheme and the accent of prices and icons. */
 export const SEED_COLOR = '#03A9F4';
+/** @alias The same colour, named for its use on prices and icons. */
 export const ACCENT = SEED_COLOR;
 export const LIGHT_BLUE_BACKGROUND = '#E1F5FE';
 export const GREY = '#9E9E9E';

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 /** The smallest touch area of a control, whatever size it is drawn at. */
-export const MIN_TOUCH_SIZE = 44;
+const MIN_TOUCH_SIZE = 44;
 
 /** How far each side of a control drawn `drawnSize` long must reach out to be `touchSize` long. */
 export function touchGrowth(drawnSize: number, touchSize = MIN_TOUCH_SIZE): number {

@@ -28,7 +28,7 @@ export function Arc({ size, stroke, color, fraction }: ArcProps) {
   );
 }
 
-export type GradientStop = { offset: number; color: string; opacity?: number };
+type GradientStop = { offset: number; color: string; opacity?: number };
 
 export type GradientFillProps = {
   /** The gradient's id inside its drawing; unique per screen. */

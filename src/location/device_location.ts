@@ -7,7 +7,7 @@ export type DevicePosition =
   | { kind: 'denied' }
   | { kind: 'deniedForever' };
 
-export class LocationTimeoutError extends Error {
+class LocationTimeoutError extends Error {
   override name = 'TimeoutException';
 }
 

@@ -18,7 +18,7 @@ import { MONOSPACE_FONT } from '../core/platform/monospace_font';
 import { ChangeNotifier } from '../core/store';
 import { fonts, GREY } from '../core/theme';
 
-export const FULL_ERROR_TITLE = 'خطأ كامل';
+const FULL_ERROR_TITLE = 'خطأ كامل';
 
 const MIN_FONT_SIZE = 6;
 const MAX_FONT_SIZE = 24;
@@ -49,14 +49,14 @@ function fontSizeNotifier(): FontSizeNotifier {
   return sharedFontSize;
 }
 
-export type FullErrorDialogProps = {
+type FullErrorDialogProps = {
   errorText: string;
   title: string;
   onClose: () => void;
 };
 
 /** A long technical error in full, at a size the customer picks, to read and to copy. */
-export function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogProps) {
+function FullErrorDialog({ errorText, title, onClose }: FullErrorDialogProps) {
   const notices = useScreenNotices();
   const titleId = useId();
   const sizes = fontSizeNotifier();

@@ -21,7 +21,7 @@ import {
 import { getMapHtml, getMapPageAddress, pointFromMessage } from './map_page';
 
 /** Where the picker starts when the device gives no position. */
-export const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 };
+const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 };
 const DEFAULT_ADDRESS = 'الموقع الافتراضي: الرياض';
 const NO_ADDRESS_YET = 'لم يتم اختيار موقع بعد';
 

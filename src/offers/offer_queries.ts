@@ -2,9 +2,9 @@ import { KEEP, PERSISTED } from '../core/queries';
 import { useRead } from '../core/queries/use_read';
 import { getOffers } from './offer_requests';
 
-export const OFFERS_ROOT = 'offers';
+const OFFERS_ROOT = 'offers';
 
-export const offerKeys = {
+const offerKeys = {
   current: () => [OFFERS_ROOT, 'current'] as const,
 };
 

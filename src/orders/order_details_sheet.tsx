@@ -279,7 +279,7 @@ function OrderAgainButton({
   );
 }
 
-export type InfoRowProps = {
+type InfoRowProps = {
   /** A text, or a text with an isolated run inside. */
   title: ReactNode;
   value: string;
@@ -288,7 +288,7 @@ export type InfoRowProps = {
 };
 
 /** A label at the start and its value at the end of one row. */
-export function InfoRow({ title, value, titleStyle, valueStyle }: InfoRowProps) {
+function InfoRow({ title, value, titleStyle, valueStyle }: InfoRowProps) {
   return (
     <View style={styles.infoRow}>
       <Text style={titleStyle ?? styles.plain}>{title}</Text>

@@ -19,7 +19,7 @@ export const OrderStatus = {
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** Shown where the shop sent no payment method or no date. */
-export const UNKNOWN_TEXT = 'غير معروف';
+const UNKNOWN_TEXT = 'غير معروف';
 
 export type Order = {
   /** The id's text form: 17 gives "17"; an order sent without one has the id "null". */

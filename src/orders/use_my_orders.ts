@@ -15,7 +15,7 @@ import { OrderStatus, type Order } from './order_model';
 import { orderKeys, useClientOrdersQuery, type Session } from './order_queries';
 import { cancelOrder } from './order_requests';
 
-export type MyOrdersState =
+type MyOrdersState =
   | { kind: 'loading' }
   | { kind: 'error'; errorMessage: string }
   /** No session to read with (a guest, or a token the shop refused): sign in and come back. */

@@ -11,8 +11,8 @@ import type { OrderItem } from './order_model';
 import { getProductToday } from '../catalog/catalog_requests';
 
 const NOTICE_DURATION = 4000;
-export const ORDER_AGAIN_ADDED = 'تمت إضافة منتجات الطلب إلى السلة';
-export const ORDER_AGAIN_SOME_GONE = 'بعض منتجات الطلب لم تعد متوفرة';
+const ORDER_AGAIN_ADDED = 'تمت إضافة منتجات الطلب إلى السلة';
+const ORDER_AGAIN_SOME_GONE = 'بعض منتجات الطلب لم تعد متوفرة';
 
 /**
  * "إعادة الطلب": reads the order's products as the shop sells them today and puts the lines

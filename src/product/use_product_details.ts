@@ -15,7 +15,7 @@ import { videoIdOf } from './product_video';
 const NOTICE_DURATION = 2000;
 
 /** The gallery's entries: the product's non-empty pictures in order, or the packaged one. */
-export function buildImageList(product: Product): string[] {
+function buildImageList(product: Product): string[] {
   const images: string[] = [];
   if (product.image1 !== '') images.push(product.image1);
   if (product.image2 !== null && product.image2 !== '') images.push(product.image2);
@@ -36,7 +36,7 @@ export function featuresOf(product: Product): string[] {
 }
 
 /** The product's own address on the shop's site, which opens its page (and previews as it). */
-export function productAddress(id: string): string {
+function productAddress(id: string): string {
   return `${settings.siteRootUrl}product/${encodeURIComponent(id)}`;
 }
 

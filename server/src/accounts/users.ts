@@ -119,5 +119,3 @@ export function createUsers(db: Db) {
     },
   };
 }
-
-export type Users = ReturnType<typeof createUsers>;

@@ -62,7 +62,7 @@ interface SubCategoryRow {
 const PRODUCT_COLUMNS = `id, sub_category_id, title, price_halalas, details, image_1, image_2,
   image_3, video, feature_1, feature_2, feature_3, feature_4, feature_5`;
 
-export function productJson(row: ProductRow): ProductJson {
+function productJson(row: ProductRow): ProductJson {
   return {
     id: row.id,
     sub_category_id: String(row.sub_category_id),

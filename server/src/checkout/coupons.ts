@@ -33,7 +33,7 @@ export function riyalText(halalas: number): string {
  * The discount of a coupon on a total (subtotal plus delivery), all in halalas. The discount
  * never exceeds the total, so an order never has a negative amount to pay.
  */
-export function discountOf(coupon: CouponRow, totalHalalas: number): number {
+function discountOf(coupon: CouponRow, totalHalalas: number): number {
   let discount =
     coupon.kind === 'amount'
       ? (coupon.amount_halalas ?? 0)

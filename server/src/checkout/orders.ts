@@ -3,8 +3,8 @@ import { halalasToRiyals } from '../money.ts';
 import { riyalText, type Coupons } from './coupons.ts';
 
 /** The same delivery rule as the app's cart: free only above 1000 riyals, otherwise 50. */
-export const DELIVERY_FEE_HALALAS = 5000;
-export const FREE_DELIVERY_ABOVE_HALALAS = 100000;
+const DELIVERY_FEE_HALALAS = 5000;
+const FREE_DELIVERY_ABOVE_HALALAS = 100000;
 
 export const deliveryFeeFor = (subtotalHalalas: number): number =>
   subtotalHalalas > FREE_DELIVERY_ABOVE_HALALAS ? 0 : DELIVERY_FEE_HALALAS;
@@ -49,7 +49,7 @@ export type PlaceResult =
  * One answer for every code an order cannot use (unknown, expired, or giving another discount),
  * so that orders cannot tell real codes from made-up ones; the coupon check says why.
  */
-export const COUPON_REFUSED = 'كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد';
+const COUPON_REFUSED = 'كود الخصم غير صحيح لهذا الطلب، الرجاء تطبيقه من جديد';
 
 /**
  * Order creation. Nothing the app sends about money is taken on trust: every price is the

@@ -4,7 +4,7 @@ import type { HashQueue } from '../accounts/hash_queue.ts';
 import type { Db } from '../db/database.ts';
 
 /** What every API area module receives; each area registers its own routes. */
-export interface ApiOptions {
+interface ApiOptions {
   readonly db: Db;
   /** The clock of the limits and of the order keys' lifetime; tests pass a fixed one. */
   readonly now?: () => number;
@@ -19,7 +19,7 @@ export interface Success<T> {
   readonly success: true;
   readonly data: T;
 }
-export interface Failure {
+interface Failure {
   readonly success: false;
   readonly message: string;
 }

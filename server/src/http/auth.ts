@@ -19,7 +19,7 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
  * reads wait for the database's write lock, for a lifetime that an hour more or less leaves
  * the same.
  */
-export const TOKEN_TOUCH_INTERVAL_MS = 60 * 60 * 1000;
+const TOKEN_TOUCH_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Only this hash of a token is stored, so a copy of the database cannot sign anyone in. */
 export function hashToken(token: string): string {
@@ -121,5 +121,3 @@ export function createAuth(db: Db) {
     },
   };
 }
-
-export type Auth = ReturnType<typeof createAuth>;

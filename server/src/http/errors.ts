@@ -8,10 +8,10 @@ import { fail } from './api.ts';
 import { BASE_SECURITY_HEADERS } from './security_headers.ts';
 
 const SERVER_ERROR = 'حدث خطأ في الخادم، حاول مرة أخرى لاحقاً';
-export const DATABASE_BUSY = 'المتجر مشغول الآن، حاول مرة أخرى بعد لحظات';
+const DATABASE_BUSY = 'المتجر مشغول الآن، حاول مرة أخرى بعد لحظات';
 
 /** Answers that another process holds the database's lock: try again in a second. */
-export function databaseBusy(reply: FastifyReply): FastifyReply {
+function databaseBusy(reply: FastifyReply): FastifyReply {
   return fail(reply.header('Retry-After', '1'), 503, DATABASE_BUSY);
 }
 

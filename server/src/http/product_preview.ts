@@ -1,13 +1,13 @@
 import type { Catalog, ProductJson } from '../catalog/catalog.ts';
 
 /** The app's own way of writing a stored price: "150.0 ر.س", "99.5 ر.س". */
-export function priceText(value: number): string {
+function priceText(value: number): string {
   const text = String(value);
   return `${/^-?\d+$/.test(text) ? `${text}.0` : text} ر.س`;
 }
 
 /** Text made safe inside an HTML attribute or element: markup in a title stays text. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -19,7 +19,7 @@ const pictureAddress = (stored: string, siteRoot: string): string =>
   /^https?:\/\//i.test(stored) ? stored : new URL(stored.replace(/^\/+/, ''), siteRoot).href;
 
 /** The preview tags of a product's page, for a chat or a social site that reads its address. */
-export function productPreviewTags(product: ProductJson, siteRoot: string): string {
+function productPreviewTags(product: ProductJson, siteRoot: string): string {
   const firstLine = product.details.split(/\r?\n/, 1)[0]?.trim() ?? '';
   const description =
     firstLine === '' ? priceText(product.price) : `${priceText(product.price)} — ${firstLine}`;

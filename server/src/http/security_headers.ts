@@ -89,7 +89,7 @@ export const BASE_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** The map page of the web build, which the location picker frames. */
-export const MAP_PAGE_PATH = '/map.html';
+const MAP_PAGE_PATH = '/map.html';
 
 /**
  * The policy of the map page: its own script and Leaflet's, Leaflet's style sheet (Leaflet and

@@ -29,7 +29,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 </html>
 `;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** The compressed copies that the web build keeps beside its text files. */
 const PRECOMPRESSED_SUFFIX = /\.(br|gz)$/;

@@ -16,7 +16,7 @@ export interface Picture {
 }
 
 /** FNV-1a over the UTF-16 code units: a stable 32-bit seed from any text. */
-export function hashText(text: string): number {
+function hashText(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

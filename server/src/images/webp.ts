@@ -16,7 +16,7 @@ import type { PictureStore } from './pictures.ts';
 export const CARD_PICTURE_SIZE = 360;
 const QUALITY = 78;
 
-export interface WebpFile {
+interface WebpFile {
   readonly bytes: Buffer;
   readonly etag: string;
 }
@@ -40,7 +40,7 @@ export function acceptsWebp(accept: string | undefined): boolean {
 }
 
 /** The size a picture of `kind` is sent at: product pictures at the card's, the rest as drawn. */
-export function webpSize(kind: ImageKind): number | null {
+function webpSize(kind: ImageKind): number | null {
   return kind === 'products' ? CARD_PICTURE_SIZE : null;
 }
 

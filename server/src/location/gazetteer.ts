@@ -8,7 +8,7 @@
 export const COUNTRY = 'المملكة العربية السعودية';
 export const COUNTRY_CODE = 'sa';
 
-export type PlaceKind = 'city' | 'suburb' | 'landmark';
+type PlaceKind = 'city' | 'suburb' | 'landmark';
 
 export interface Place {
   readonly id: number;
@@ -305,15 +305,15 @@ const DIRECTIONS = [
 ] as const;
 
 /** "350 م" under a kilometre (to 10 m), "2.4 كم" above. */
-export function distanceText(metres: number): string {
+function distanceText(metres: number): string {
   if (metres < 995) return `${Math.max(10, Math.round(metres / 10) * 10)} م`;
   return `${(metres / 1000).toFixed(1)} كم`;
 }
 
 /** Closer than this, a point is said to be at the place itself. */
-export const AT_PLACE_METRES = 60;
+const AT_PLACE_METRES = 60;
 /** Farther than this from every place, the point has no address (open sea, another country). */
-export const NO_PLACE_METRES = 150_000;
+const NO_PLACE_METRES = 150_000;
 
 export interface ReverseResult {
   readonly place: Place;
@@ -323,7 +323,7 @@ export interface ReverseResult {
 }
 
 /** A detailed answer names a landmark or district only this close; farther, the city. */
-export const NEAR_LANDMARK_METRES = 3_000;
+const NEAR_LANDMARK_METRES = 3_000;
 
 function nearest(lat: number, lon: number, kinds: readonly PlaceKind[]) {
   let best: { place: Place; metres: number } | null = null;

@@ -13,7 +13,7 @@ import {
   type ReverseResult,
 } from './gazetteer.ts';
 
-export const LICENCE = 'Demo gazetteer of the Velmora shop (not OpenStreetMap data)';
+const LICENCE = 'Demo gazetteer of the Velmora shop (not OpenStreetMap data)';
 
 export type QueryValues = Record<string, string>;
 
@@ -127,7 +127,7 @@ function addressOf(place: Place): Record<string, string> {
 }
 
 /** One result object, with `display_name` given (a search lists the place, reverse describes). */
-export function placeJson(
+function placeJson(
   place: Place,
   displayName: string,
   withAddress: boolean,

@@ -111,5 +111,3 @@ export function createOrderHistory(db: Db) {
     },
   };
 }
-
-export type OrderHistory = ReturnType<typeof createOrderHistory>;

@@ -70,7 +70,7 @@ export const PHONE_RULE: ThrottleRule = {
  * never against the phone's budget over all addresses, so guesses from elsewhere cannot keep
  * the owner's own device out.
  */
-export const KNOWN_DEVICE_RULE: ThrottleRule = PHONE_ON_ADDRESS_RULE;
+const KNOWN_DEVICE_RULE: ThrottleRule = PHONE_ON_ADDRESS_RULE;
 
 /**
  * Registrations from one client address, accepted or refused alike (either answer tells

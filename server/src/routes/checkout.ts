@@ -33,7 +33,7 @@ const asBody = (value: unknown): Body | null =>
  * A riyal amount sent as a JSON number, in halalas; null unless it is finite, not negative and
  * has at most two decimals (binary noise such as 0.30000000000000004 still counts as 0.30).
  */
-export function halalasFromRiyals(value: unknown): number | null {
+function halalasFromRiyals(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   if (value < 0 || value > MAX_RIYALS) return null;
   const halalas = value * 100;

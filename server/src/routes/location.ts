@@ -81,7 +81,7 @@ export const locationRoutes: ApiModule = async (api, { db }) => {
 
 // --- What the map page and the geocoding need, on the shop's own origin ------------------
 
-export const MAP_PIN_PATH = '/map/pin.png';
+const MAP_PIN_PATH = '/map/pin.png';
 const ONE_DAY = 'public, max-age=86400';
 
 function pngFile(bytes: Buffer): PngFile {

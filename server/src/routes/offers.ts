@@ -30,7 +30,7 @@ interface OfferRow {
   image: string | null;
 }
 
-export function offerJson(row: OfferRow): OfferJson {
+function offerJson(row: OfferRow): OfferJson {
   return {
     id: row.id,
     title: row.title,
@@ -44,7 +44,7 @@ export function offerJson(row: OfferRow): OfferJson {
   };
 }
 
-export function listOffers(db: Db): () => OfferJson[] {
+function listOffers(db: Db): () => OfferJson[] {
   const all = db.prepare<[], OfferRow>(
     `SELECT id, title, details, discount_percent, discount_sent_as_text, new_price_halalas,
             old_price_halalas, end_date, image

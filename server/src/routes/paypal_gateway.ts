@@ -9,10 +9,10 @@ import { acceptFormBodies } from '../http/form.ts';
  * one machine. The app opens `/paypal/transaction/<amount>` and treats any gateway address that
  * contains "success" as a paid payment; the cancel address must therefore never contain it.
  */
-export const GATEWAY_PREFIX = '/paypal';
+const GATEWAY_PREFIX = '/paypal';
 
 /** Riyals with exactly two decimals, as the app writes the amount: "350.00", "0.00". */
-export const GATEWAY_AMOUNT = /^(0|[1-9][0-9]{0,8})\.[0-9]{2}$/;
+const GATEWAY_AMOUNT = /^(0|[1-9][0-9]{0,8})\.[0-9]{2}$/;
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -22,7 +22,7 @@ const ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
 // The pages need no script at all, so none may run; they may be framed only by the shop's own
 // pages (the app's web build shows them in a frame).

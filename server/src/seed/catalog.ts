@@ -3,7 +3,7 @@ import { categoryImagePath, productImagePath, subCategoryImagePath } from '../im
 import { riyalsToHalalas } from '../money.ts';
 
 /** Categories in display order; the last one has no sub-categories yet. */
-export const demoCategories: readonly { id: number; title: string }[] = [
+const demoCategories: readonly { id: number; title: string }[] = [
   { id: 1, title: 'أعراس' },
   { id: 2, title: 'أعياد ميلاد' },
   { id: 3, title: 'تخرج' },
@@ -14,7 +14,7 @@ export const demoCategories: readonly { id: number; title: string }[] = [
   { id: 8, title: 'تأجير القاعات' },
 ];
 
-export const demoSubCategories: readonly { id: number; categoryId: number; title: string }[] = [
+const demoSubCategories: readonly { id: number; categoryId: number; title: string }[] = [
   { id: 1, categoryId: 1, title: 'كوشات الأعراس' },
   { id: 2, categoryId: 1, title: 'تنسيق الزهور' },
   { id: 3, categoryId: 1, title: 'الإضاءة والزفات' },

@@ -18,7 +18,7 @@ export interface CouponTemplate {
  * the app: a fixed amount, a percentage with a ceiling, one that has run out and one that
  * needs a bigger cart.
  */
-export const demoCoupons: readonly CouponTemplate[] = [
+const demoCoupons: readonly CouponTemplate[] = [
   { code: 'VELMORA30', kind: 'amount', value: 30 },
   { code: 'EID10', kind: 'percent', value: 10, maxDiscount: 500 },
   { code: 'OLD50', kind: 'amount', value: 50, expiresAt: '2024-12-31T23:59:59.000Z' },

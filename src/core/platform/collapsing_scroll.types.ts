@@ -32,13 +32,10 @@ export type UseCollapseStyle = (
   transforms: readonly CollapseTransform[],
 ) => CollapseStyle;
 
-export type CollapsingScrollViewProps = Omit<
-  ScrollViewProps,
-  'onScroll' | 'scrollEventThrottle'
-> & {
+type CollapsingScrollViewProps = Omit<ScrollViewProps, 'onScroll' | 'scrollEventThrottle'> & {
   scroll: CollapsingScroll;
 };
-export type CollapsingViewProps = ViewProps & { collapseStyle?: CollapseStyle };
+type CollapsingViewProps = ViewProps & { collapseStyle?: CollapseStyle };
 
 export type CollapsingScrollView = (props: CollapsingScrollViewProps) => ReactElement;
 export type CollapsingView = (props: CollapsingViewProps) => ReactElement;

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type DialogFrameProps = {
+type DialogFrameProps = {
   /** `alertdialog` for a question whose yes cannot be undone, or an error that stops the task. */
   role: 'dialog' | 'alertdialog';
   /** The id of the dialog's title, which names it; or, for a dialog without one, `label`. */

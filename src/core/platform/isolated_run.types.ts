@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
  */
 export type RunDirection = 'ltr' | 'auto';
 
-export type IsolatedRunProps = {
+type IsolatedRunProps = {
   children: string;
   direction?: RunDirection;
 };

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type RefreshActionProps = {
+type RefreshActionProps = {
   onRefresh: () => void;
   /** While a refresh runs the action waits for it instead of asking again. */
   isRefreshing: boolean;

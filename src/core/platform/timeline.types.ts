@@ -15,7 +15,7 @@ export type TimelineStyle = { readonly [timelineStyleBrand]: 'timeline style' };
  * What a timeline style is computed from at each progress v. It may run away from React on a
  * device (mark it 'worklet'), so it reads nothing but v, its dependencies and pure functions.
  */
-export type TimelineStyleOf = (v: number) => ViewStyle & TextStyle;
+type TimelineStyleOf = (v: number) => ViewStyle & TextStyle;
 
 export type UseTimeline = (durationMs: number) => Timeline;
 export type UseTimelineStyle = (
@@ -24,10 +24,10 @@ export type UseTimelineStyle = (
   dependencies?: readonly unknown[],
 ) => TimelineStyle;
 
-export type TimelineViewProps = ViewProps & { timelineStyle?: TimelineStyle };
-export type TimelineTextProps = TextProps & { timelineStyle?: TimelineStyle };
+type TimelineViewProps = ViewProps & { timelineStyle?: TimelineStyle };
+type TimelineTextProps = TextProps & { timelineStyle?: TimelineStyle };
 /** Turns its content endlessly, one full turn per period. */
-export type TurningViewProps = { periodMs: number; children: ReactNode };
+type TurningViewProps = { periodMs: number; children: ReactNode };
 
 export type TimelineView = (props: TimelineViewProps) => ReactElement;
 export type TimelineText = (props: TimelineTextProps) => ReactElement;

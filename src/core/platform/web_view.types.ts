@@ -6,7 +6,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * whose fragment carries the page's settings): the browser loads that instead, so the app's
  * pages need not allow inline scripts, and the page gets its channel in its address.
  */
-export type WebViewSource = { uri: string } | { html: string; webPage?: string };
+type WebViewSource = { uri: string } | { html: string; webPage?: string };
 
 export type NavigationDecision = 'navigate' | 'prevent';
 

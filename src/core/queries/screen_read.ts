@@ -13,7 +13,7 @@ export type ScreenRead<T> =
  * The screen's states for a read, its error line being `prefix` and the failure's text. A read
  * held back for want of a network shows the same line with "no connection" after the prefix.
  */
-export function screenRead<T>(state: ReadState<T>, prefix: string): ScreenRead<T> {
+function screenRead<T>(state: ReadState<T>, prefix: string): ScreenRead<T> {
   switch (state.kind) {
     case 'loaded':
       return { kind: 'loaded', data: state.data };
@@ -30,7 +30,7 @@ export function screenRead<T>(state: ReadState<T>, prefix: string): ScreenRead<T
  * A refresh that fails while an earlier answer is shown keeps that answer and says so in a
  * bottom notice, with the screen's error line; each failed read says it once.
  */
-export function useRefreshFailureNotice(state: ReadState<unknown>, prefix: string): void {
+function useRefreshFailureNotice(state: ReadState<unknown>, prefix: string): void {
   const notices = useScreenNotices();
   const refreshError = state.kind === 'loaded' ? state.refreshError : null;
   useEffect(() => {
