@@ -33,4 +33,10 @@ const figures = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_f
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromiumPath },
 });
-process.exit(result.status === 0 && lighthouse.status === 0 && figures.status === 0 ? 0 : 1);
+// Finding the search's suggestions while typing, at 1x and 4x CPU.
+const suggestions = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'scripts/bench_suggestions.mts'],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
+);
+process.exit([result, lighthouse, figures, suggestions].every((step) => step.status === 0) ? 0 : 1);

@@ -1,7 +1,7 @@
-import { useDeferredValue, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 
 import { useKeptProducts } from '../catalog/catalog_queries';
-import { suggestProducts } from '../catalog/product_suggestions';
+import { prepareSuggestions, suggestProducts } from '../catalog/product_suggestions';
 
 /**
  * Products to offer while the customer types, found among those the device holds already: no
@@ -10,6 +10,8 @@ import { suggestProducts } from '../catalog/product_suggestions';
  */
 export function useSearchSuggestions(typed: string) {
   const products = useKeptProducts();
+  // Folded while the field waits for the first letter, not when it comes.
+  useEffect(() => prepareSuggestions(products), [products]);
   const deferred = useDeferredValue(typed);
   return useMemo(() => suggestProducts(products, deferred), [products, deferred]);
 }

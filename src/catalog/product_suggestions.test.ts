@@ -1,7 +1,7 @@
 import { productRecord } from '../../test/product_record';
 import { foldArabic as shopFold } from '../../server/src/catalog/arabic_fold';
 import { foldArabic } from './arabic_fold';
-import { suggestProducts } from './product_suggestions';
+import { prepareSuggestions, suggestProducts } from './product_suggestions';
 
 const products = [
   productRecord(1, 'إضاءة الكوشة', 100, { details: 'إضاءة دافئة' }),
@@ -43,6 +43,27 @@ describe('suggestions while typing', () => {
     // The shop's search folds with its own copy; the two must never drift apart.
     for (const text of ['إضاءة الكوشة', 'مُزيّنة', 'كيـكة', 'مصطفى LED', 'ٱلورد']) {
       expect(foldArabic(text)).toBe(shopFold(text).toLowerCase());
+    }
+  });
+
+  it('folds the list ahead a slice at a time, and stops when told', () => {
+    jest.useFakeTimers();
+    try {
+      const many = Array.from({ length: 600 }, (_, i) => productRecord(i + 1, `منتج ${i}`, 1));
+      const fold = jest.spyOn(String.prototype, 'normalize');
+      const stop = prepareSuggestions(many);
+      jest.advanceTimersToNextTimer();
+      // Each product's title and details: one slice of 250 products so far.
+      expect(fold).toHaveBeenCalledTimes(500);
+      stop();
+      jest.runAllTimers();
+      expect(fold).toHaveBeenCalledTimes(500);
+      // A keystroke folds the rest, and finds what the whole list holds.
+      expect(suggestProducts(many, 'منتج 599').map((product) => product.id)).toEqual([600]);
+      expect(fold).toHaveBeenCalledTimes(1200 + 1);
+      fold.mockRestore();
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -6,20 +6,42 @@ const SUGGESTION_LIMIT = 8;
 
 type Folded = { product: Product; title: string; details: string };
 
-/** Each list of products is folded once, the first time it is searched, and kept with it. */
+/** Each list of products is folded once and kept with it, as far as it got. */
 const foldedLists = new WeakMap<readonly Product[], Folded[]>();
 
+function foldOne(product: Product): Folded {
+  return { product, title: foldArabic(product.title), details: foldArabic(product.details) };
+}
+
+/** The list folded to its end: what was folded ahead, and the rest now. */
 function foldedList(products: readonly Product[]): Folded[] {
   let folded = foldedLists.get(products);
-  if (!folded) {
-    folded = products.map((product) => ({
-      product,
-      title: foldArabic(product.title),
-      details: foldArabic(product.details),
-    }));
-    foldedLists.set(products, folded);
-  }
+  if (!folded) foldedLists.set(products, (folded = []));
+  for (let at = folded.length; at < products.length; at += 1) folded.push(foldOne(products[at]!));
   return folded;
+}
+
+/** Products folded per step of `prepareSuggestions`: a few milliseconds on a slow phone. */
+const FOLD_STEP = 250;
+
+/**
+ * Folds the list ahead of the first keystroke, a slice at a time between other work, so that
+ * typing never waits for the whole catalogue to be folded at once (10,000 products take tens of
+ * milliseconds). Returns what stops it.
+ */
+export function prepareSuggestions(products: readonly Product[]): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    let folded = foldedLists.get(products);
+    if (!folded) foldedLists.set(products, (folded = []));
+    const end = Math.min(products.length, folded.length + FOLD_STEP);
+    for (let at = folded.length; at < end; at += 1) folded.push(foldOne(products[at]!));
+    timer = end < products.length ? setTimeout(step, 0) : undefined;
+  };
+  timer = setTimeout(step, 0);
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
