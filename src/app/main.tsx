@@ -6,6 +6,7 @@ import { UserProvider } from '../account/user_provider';
 import { CartCoupon } from '../cart/cart_coupon';
 import { CartProvider } from '../cart/cart_provider';
 import { PurchaseStore } from '../cart/purchase_store';
+import { CATALOG_KEPT_READS } from '../catalog/catalog_queries';
 import { ProductProvider } from '../catalog/product_provider';
 import { ErrorBoundary } from '../core/error_boundary';
 import { NoticeHost } from '../core/notice_host';
@@ -17,6 +18,7 @@ import { cachePersistOptions } from '../core/queries/persistence';
 import { createQueryClient } from '../core/queries/query_client';
 import { queryCacheStorage } from '../core/platform/query_cache_storage';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
+import { OFFER_KEPT_READS } from '../offers/offer_queries';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
 import { AppLayout } from './app_layout';
 import { linking, navigationTheme, RootNavigator, SCREENS_ON_FIRST_USE } from './navigation';
@@ -44,7 +46,9 @@ export function createAppStores(): StoreRegistry {
 
 const appStores = createAppStores();
 const appQueryClient = createQueryClient();
-const appCachePersistence = cachePersistOptions(queryCacheStorage);
+/** Every kind of answer kept on the device, each read back with its area's decoders. */
+export const KEPT_READS = [...CATALOG_KEPT_READS, ...OFFER_KEPT_READS];
+const appCachePersistence = cachePersistOptions(queryCacheStorage, KEPT_READS);
 
 /** Where the app starts again after a fault outside the screens, whatever the address says. */
 const HOME_STATE = { index: 0, routes: [{ name: '/home' as const }] };

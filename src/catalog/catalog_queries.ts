@@ -1,6 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { KEEP, PERSISTED } from '../core/queries';
+import { CUSTOMER_ROOT, customerPictures } from '../core/queries/customer_data';
+import {
+  keepingTag,
+  keptAnswerOf,
+  keptList,
+  keptRecord,
+  keyMatcher,
+  KEPT_ON_DEVICE,
+  type KeptAnswer,
+  type KeptRead,
+} from '../core/queries/kept_answers';
 import { useRead } from '../core/queries/use_read';
 import { readToken } from '../core/session';
 import { debugLog, errorText } from '../core/shop_request';
@@ -12,6 +22,8 @@ import {
   getSubCategories,
   searchProducts,
 } from './catalog_requests';
+import { Category, SubCategory } from './models';
+import { Product } from './product_model';
 
 /** Every catalogue answer sits under this root, one key per request. */
 const CATALOG_ROOT = 'catalog';
@@ -25,24 +37,45 @@ const catalogKeys = {
   search: (query: string) => [CATALOG_ROOT, 'search', query] as const,
 };
 
-/** The catalogue is kept on the device for a week, so a visited shop opens without a network. */
-const KEPT_CATALOGUE = { gcTime: KEEP.DAYS.SEVEN, meta: PERSISTED } as const;
+/** One product read by its id: public catalogue data, kept on the device with the catalogue. */
+const PRODUCT_ROOT = 'product';
+
+const productKeys = {
+  byId: (productId: string) => [PRODUCT_ROOT, productId] as const,
+  /** What the order sheet read for a line: the customer's, not the catalogue's (see below). */
+  ofOrderLine: (productId: string) => [CUSTOMER_ROOT, 'orderLineProduct', productId] as const,
+};
+
+/**
+ * The catalogue is kept on the device for a week, so a visited shop opens without a network, and
+ * read again with the kept answer's tag, so an unchanged one costs neither download nor decode.
+ */
+const KEPT_CATALOGUE = KEPT_ON_DEVICE;
+
+/** How each catalogue answer is written to the device and read back (with the shop's decoders). */
+export const CATALOG_KEPT_READS: readonly KeptRead[] = [
+  keptList(keyMatcher(catalogKeys.categories()), Category),
+  keptList(keyMatcher(catalogKeys.subCategories()), SubCategory),
+  keptList(keyMatcher(catalogKeys.products()), Product),
+  keptList(keyMatcher([CATALOG_ROOT, 'subCategoryProducts'], 'integer'), Product),
+  keptRecord(keyMatcher([PRODUCT_ROOT], 'text'), Product),
+];
 
 const categoriesRead = {
   queryKey: catalogKeys.categories(),
-  queryFn: getCategories,
+  queryFn: keepingTag(getCategories),
   ...KEPT_CATALOGUE,
 };
 
 const subCategoriesRead = {
   queryKey: catalogKeys.subCategories(),
-  queryFn: getSubCategories,
+  queryFn: keepingTag(getSubCategories),
   ...KEPT_CATALOGUE,
 };
 
 const productsRead = {
   queryKey: catalogKeys.products(),
-  queryFn: getProducts,
+  queryFn: keepingTag(getProducts),
   ...KEPT_CATALOGUE,
 };
 
@@ -59,9 +92,9 @@ const NO_PRODUCTS: readonly never[] = [];
 export const HOME_READS = [categoriesRead, subCategoriesRead, productsRead] as const;
 export const SECTIONS_READS = [categoriesRead, subCategoriesRead] as const;
 
-async function loadSubCategoryProducts(subCategoryId: number) {
+async function loadSubCategoryProducts(subCategoryId: number, kept?: KeptAnswer<Product[]>) {
   try {
-    return await getProductsBySubCategory(subCategoryId);
+    return await getProductsBySubCategory(subCategoryId, kept);
   } catch (error) {
     debugLog(`Error loading products: ${errorText(error)}`);
     throw error;
@@ -71,7 +104,7 @@ async function loadSubCategoryProducts(subCategoryId: number) {
 export function useSubCategoryProductsQuery(subCategoryId: number) {
   return useRead({
     queryKey: catalogKeys.subCategoryProducts(subCategoryId),
-    queryFn: () => loadSubCategoryProducts(subCategoryId),
+    queryFn: (context) => loadSubCategoryProducts(subCategoryId, keptAnswerOf(context)),
     ...KEPT_CATALOGUE,
   });
 }
@@ -88,13 +121,6 @@ export function useSubCategoriesQuery() {
 export function useSearchQuery(query: string) {
   return useRead({ queryKey: catalogKeys.search(query), queryFn: () => searchProducts(query) });
 }
-
-/** One product read by its id: public catalogue data, kept on the device with the catalogue. */
-const PRODUCT_ROOT = 'product';
-
-const productKeys = {
-  byId: (productId: string) => [PRODUCT_ROOT, productId] as const,
-};
 
 async function loadProduct(productId: string) {
   try {
@@ -113,11 +139,15 @@ export function useProductQuery(productId: string) {
   });
 }
 
-/** One line's product, with the order sheet's token; the same answer as the product's own page. */
+/**
+ * One line's product, with the order sheet's token. The shop answers as for the product's own
+ * page, but what was read for an order line tells what the customer ordered: it sits with the
+ * customer's answers (in memory only, forgotten at sign-out, its picture with it).
+ */
 export function useLineProductQuery(productId: string, token: string) {
   return useRead({
-    queryKey: productKeys.byId(productId),
+    queryKey: productKeys.ofOrderLine(productId),
     queryFn: () => getProductById(productId, token),
-    ...KEPT_CATALOGUE,
+    meta: customerPictures((product: Product) => [product.image1]),
   });
 }

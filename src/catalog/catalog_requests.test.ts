@@ -11,6 +11,7 @@ import {
   recordRequests,
   subCategoryJson,
 } from '../../test/shop';
+import { answerTag, type KeptAnswer } from '../core/queries/kept_answers';
 import {
   getCategories,
   getProductById,
@@ -174,5 +175,58 @@ describe('getProductToday', () => {
   ])('fails on %s', async (_case, status, body, text) => {
     answerGet('/products/12', body, status);
     expect(await failure(getProductToday('12', 'tok-1'))).toMatch(text);
+  });
+});
+
+describe.each([
+  ['getCategories', '/categories', getCategories, categoryJson(1, 'أعراس')],
+  ['getProducts', '/products', getProducts, productJson(3, 'كيكة', 150)],
+  [
+    'getProductsBySubCategory',
+    '/products/per_category/4',
+    (kept?: KeptAnswer<never[]>) => getProductsBySubCategory(4, kept),
+    productJson(3, 'كيكة', 150),
+  ],
+] as const)('%s asked again with its tag', (_name, path, read, record) => {
+  /** The shop's answer: `status` with the tag `tag`, and `body`. */
+  function answer(status: number, tag: string, body: string) {
+    server.use(
+      http.get(`${API}${path}`, () => new HttpResponse(body, { status, headers: { ETag: tag } })),
+    );
+  }
+
+  async function firstRead() {
+    answer(200, 'W/"a"', JSON.stringify(envelope([record])));
+    const answer1 = await read();
+    expect(answerTag(answer1)).toBe('W/"a"');
+    return { tag: 'W/"a"', answer: answer1 } as KeptAnswer<never[]>;
+  }
+
+  it('sends the kept tag, and a 304 is the kept answer itself', async () => {
+    const kept = await firstRead();
+    const sent = recordRequests();
+    answer(304, 'W/"a"', '');
+    expect(await read(kept)).toBe(kept.answer);
+    expect(sent[0]?.headers['if-none-match']).toBe('W/"a"');
+  });
+
+  it("takes a 200 bearing the kept tag (a browser's revalidated copy) as unchanged, unread", async () => {
+    const kept = await firstRead();
+    // A body that would fail to decode: it is never read.
+    answer(200, 'W/"a"', 'not JSON');
+    expect(await read(kept)).toBe(kept.answer);
+  });
+
+  it('decodes a changed answer and keeps its new tag', async () => {
+    const kept = await firstRead();
+    answer(200, 'W/"b"', JSON.stringify(envelope([record, record])));
+    const changed = await read(kept);
+    expect(changed).toHaveLength(2);
+    expect(answerTag(changed)).toBe('W/"b"');
+  });
+
+  it('without a kept answer a 304 is a failure, not an empty list', async () => {
+    answer(304, 'W/"a"', '');
+    await expect(read()).rejects.toThrow();
   });
 });

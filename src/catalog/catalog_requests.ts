@@ -1,4 +1,5 @@
 import type { JsonValue } from '../core/json';
+import { tagAnswer, type KeptAnswer } from '../core/queries/kept_answers';
 import { jsonTextForm } from '../core/numbers';
 import {
   ApiException,
@@ -7,6 +8,7 @@ import {
   endpoint,
   headers,
   isSuccess,
+  NOT_MODIFIED,
   pathPart,
   readObject,
   send,
@@ -18,29 +20,36 @@ import { Product } from './product_model';
 /**
  * The public list reads share one procedure: status 200 and `success` true, else the operation's
  * message; errors of the connection, the JSON reader and the decoders pass through unchanged.
+ * With a `kept` answer the read asks whether it changed: when the shop says it did not, the kept
+ * answer is the result, neither downloaded nor decoded again.
  */
 export async function readList<T>(
   path: string,
   decode: (value: JsonValue) => T,
   failureMessage: string,
+  kept?: KeptAnswer<T[]>,
 ): Promise<T[]> {
-  const response = await send(endpoint(path), { headers: headers.publicRead() });
+  const response = await send(endpoint(path), {
+    headers: headers.publicRead(),
+    keptTag: kept?.tag,
+  });
+  if (response.status === NOT_MODIFIED && kept) return kept.answer;
   if (response.status !== 200) throw new ApiException(failureMessage);
   const envelope = readObject(response.body);
   if (!statusTests.s1(response.status, envelope)) throw new ApiException(failureMessage);
-  return dataArray(envelope).map(decode);
+  return tagAnswer(dataArray(envelope).map(decode), response.header('ETag'));
 }
 
-export function getCategories(): Promise<Category[]> {
-  return readList('/categories', Category.fromJson, 'Failed to load categories');
+export function getCategories(kept?: KeptAnswer<Category[]>): Promise<Category[]> {
+  return readList('/categories', Category.fromJson, 'Failed to load categories', kept);
 }
 
-export function getSubCategories(): Promise<SubCategory[]> {
-  return readList('/sub_categories', SubCategory.fromJson, 'Failed to load sub categories');
+export function getSubCategories(kept?: KeptAnswer<SubCategory[]>): Promise<SubCategory[]> {
+  return readList('/sub_categories', SubCategory.fromJson, 'Failed to load sub categories', kept);
 }
 
-export function getProducts(): Promise<Product[]> {
-  return readList('/products', Product.fromJson, 'Failed to load products');
+export function getProducts(kept?: KeptAnswer<Product[]>): Promise<Product[]> {
+  return readList('/products', Product.fromJson, 'Failed to load products', kept);
 }
 
 /** The query is sent exactly as typed (blanks kept, an empty one too), but encoded. */
@@ -52,17 +61,22 @@ export function searchProducts(query: string): Promise<Product[]> {
   );
 }
 
-export async function getProductsBySubCategory(subCategoryId: number): Promise<Product[]> {
+export async function getProductsBySubCategory(
+  subCategoryId: number,
+  kept?: KeptAnswer<Product[]>,
+): Promise<Product[]> {
   const response = await send(endpoint(`/products/per_category/${pathPart(subCategoryId)}`), {
     headers: headers.publicRead(),
+    keptTag: kept?.tag,
   });
   debugLog(`API Response Status: ${response.status}`, `API Response Body: ${response.body}`);
+  if (response.status === NOT_MODIFIED && kept) return kept.answer;
   if (response.status !== 200) throw new ApiException(`HTTP error ${response.status}`);
   const envelope = readObject(response.body);
   if (!isSuccess(envelope)) {
     throw new ApiException(`API returned success: false - ${jsonTextForm(envelope.message)}`);
   }
-  return dataArray(envelope).map(Product.fromJson);
+  return tagAnswer(dataArray(envelope).map(Product.fromJson), response.header('ETag'));
 }
 
 /** One product by its id; the answer is the product object itself, with no envelope around it. */

@@ -1,5 +1,5 @@
 import { asObject, requireInteger, requireString } from '../core/decode';
-import type { JsonValue } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { imageAddress } from '../core/shop_request';
 
 export type Category = {
@@ -25,6 +25,10 @@ export const Category = {
       image: imageAddress(json.image),
     };
   },
+  /** The shop's JSON of the record, which `fromJson` reads back as the same record. */
+  toJson(category: Category): JsonObject {
+    return { id: category.id, title: category.title, image: category.image };
+  },
 };
 
 export const SubCategory = {
@@ -35,6 +39,14 @@ export const SubCategory = {
       categoryId: requireString(json, 'category_id', 'SubCategory'),
       title: requireString(json, 'title', 'SubCategory'),
       image: imageAddress(json.image),
+    };
+  },
+  toJson(subCategory: SubCategory): JsonObject {
+    return {
+      id: subCategory.id,
+      category_id: subCategory.categoryId,
+      title: subCategory.title,
+      image: subCategory.image,
     };
   },
 };

@@ -5,7 +5,7 @@ import {
   requireInteger,
   requireString,
 } from '../core/decode';
-import type { JsonValue } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { imageAddress } from '../core/shop_request';
 
 export type Product = {
@@ -61,6 +61,29 @@ export const Product = {
       feature3,
       feature4,
       feature5,
+    };
+  },
+  /**
+   * The shop's JSON of the record, which `fromJson` reads back as the same record: picture
+   * addresses are absolute already, and the sub-category, which a product does not keep, is
+   * written empty.
+   */
+  toJson(product: Product): JsonObject {
+    return {
+      id: product.id,
+      sub_category_id: '',
+      title: product.title,
+      price: product.price,
+      details: product.details,
+      image_1: product.image1,
+      image_2: product.image2,
+      image_3: product.image3,
+      video: product.video,
+      feature_1: product.feature1,
+      feature_2: product.feature2,
+      feature_3: product.feature3,
+      feature_4: product.feature4,
+      feature_5: product.feature5,
     };
   },
 };

@@ -1,8 +1,10 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { Component, Fragment, type ContextType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { RightToLeft } from './platform/direction';
+import { dropRestoredAnswersOnce } from './queries/persistence';
 import { errorText } from './shop_request';
 import { DARK_GREY, fonts, GREY } from './theme';
 
@@ -19,9 +21,13 @@ type ErrorBoundaryState = { hasFailed: boolean; attempt: number };
 /**
  * Catches what a screen (or the app around the screens) throws while it draws, so a fault shows
  * an Arabic page with a way on instead of a blank one. "إعادة المحاولة" draws the content anew
- * from scratch: a fresh mount, so state that led to the fault goes with it.
+ * from scratch: a fresh mount, so state that led to the fault goes with it. A fault while answers
+ * restored from the device are in the cache first drops those answers and draws again, once, so
+ * a kept cache the screens cannot draw never ends every start on this page.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  static override contextType = QueryClientContext;
+
   override state: ErrorBoundaryState = { hasFailed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
@@ -34,6 +40,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
       `Unexpected error in ${this.props.name}: ${errorText(error)}`,
       info.componentStack,
     );
+    const queryClient = this.context as ContextType<typeof QueryClientContext>;
+    if (queryClient !== undefined && dropRestoredAnswersOnce(queryClient)) this.drawAgain();
   }
 
   private drawAgain = () => {

@@ -1,4 +1,5 @@
 import { parseJson, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { sendsKeptTag } from './platform/conditional_reads';
 import { jsonTextForm } from './numbers';
 import { settings } from './settings';
 import { preloadedFetch } from './platform/preloaded_fetch';
@@ -107,6 +108,9 @@ export type ShopResponse = {
   header: (name: string) => string | null;
 };
 
+/** The status of an answer that is the one the reader holds (`keptTag`); its body is empty. */
+export const NOT_MODIFIED = 304;
+
 export class TimeoutException extends Error {
   override name = 'TimeoutException';
 }
@@ -118,6 +122,12 @@ export type SendOptions = {
   /** Milliseconds after which the request is abandoned with a TimeoutException. */
   timeout?: number;
   signal?: AbortSignal;
+  /**
+   * The `ETag` of the answer the caller holds: an answer with that tag is reported as
+   * NOT_MODIFIED and its body is not read. Devices send it as `If-None-Match`; a browser's HTTP
+   * cache does so itself.
+   */
+  keptTag?: string | undefined;
 };
 
 /**
@@ -130,12 +140,20 @@ function isShopAddress(url: string): boolean {
   return url.startsWith(`${settings.apiBaseUrl}/`);
 }
 
+/** A 304, or a browser's revalidated copy (200) that still bears the held answer's tag. */
+function isUnchanged(status: number, tag: string | null, keptTag: string): boolean {
+  return status === NOT_MODIFIED || (status === 200 && tag === keptTag);
+}
+
 /**
  * Sends one request. Shop requests are abandoned after SHOP_TIME_LIMIT_MS unless the caller gives
  * its own `timeout`; other parties' requests wait as long as the connection does unless given one.
  */
 export async function send(url: string, options: SendOptions = {}): Promise<ShopResponse> {
-  const { timeout: given, signal, ...init } = options;
+  const { timeout: given, signal, keptTag, ...init } = options;
+  if (keptTag !== undefined && sendsKeptTag) {
+    init.headers = { ...init.headers, 'If-None-Match': keptTag };
+  }
   const timeout = given ?? (isShopAddress(url) ? SHOP_TIME_LIMIT_MS : undefined);
   const controller = new AbortController();
   const abort = () => controller.abort();
@@ -156,10 +174,16 @@ export async function send(url: string, options: SendOptions = {}): Promise<Shop
       ...init,
       signal: controller.signal,
     });
+    const header = (name: string) => response.headers.get(name);
+    if (keptTag !== undefined && isUnchanged(response.status, header('ETag'), keptTag)) {
+      // The held answer stands: its copy of the body (a browser's cached one) is left unread.
+      response.body?.cancel().catch(() => {});
+      return { status: NOT_MODIFIED, body: '', header };
+    }
     const body = await response.text();
     // Some fetch stand-ins end an aborted request with a made-up answer instead of an error.
     if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
-    return { status: response.status, body, header: (name) => response.headers.get(name) };
+    return { status: response.status, body, header };
   } catch (error) {
     if (timedOut) throw new TimeoutException(`No answer after ${timeout} ms`);
     throw error;

@@ -5,7 +5,7 @@ import {
   requireInteger,
   requireString,
 } from '../core/decode';
-import type { JsonValue } from '../core/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { imageAddress } from '../core/shop_request';
 
 /** One current offer of the shop, as the offers tab shows it. */
@@ -40,6 +40,19 @@ export const Offer = {
       // An offer without a picture gets an address ending in "null", which shows the placeholder.
       imageUrl: imageAddress(json.image),
       badge: 'عرض',
+    };
+  },
+  /** The shop's JSON of the record, which `fromJson` reads back as the same record. */
+  toJson(offer: Offer): JsonObject {
+    return {
+      id: offer.id,
+      title: offer.title,
+      details: offer.details,
+      discount_percent: offer.discountPercent,
+      new_price: offer.newPrice,
+      old_price: offer.oldPrice,
+      end_date: offer.endDate,
+      image: offer.imageUrl,
     };
   },
 };

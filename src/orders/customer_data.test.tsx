@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { delay, http, HttpResponse } from 'msw';
 
 import { server } from '../../test/msw_server';
 import { orderJson } from '../../test/order_json';
 import { renderApp } from '../../test/render_app';
 import { givenSession, storedSession } from '../../test/session';
-import { API, answerGet, envelope } from '../../test/shop';
+import { API, answerGet, envelope, productJson, SITE } from '../../test/shop';
 import { CUSTOMER_ROOT } from '../core/queries/customer_data';
+import { dehydrateForDevice } from '../core/queries/persistence';
 import { clearSession } from '../core/session';
 
 const customerQueries = (queryClient: ReturnType<typeof renderApp>['queryClient']) =>
@@ -55,10 +57,31 @@ describe("the customer's orders in the cache", () => {
     expect(await storedSession()).toMatchObject({ user_data: null });
   });
 
-  it('are never written to the device with the catalogue', async () => {
-    const { dehydrateForDevice } = jest.requireActual<typeof import('../core/queries/persistence')>(
-      '../core/queries/persistence',
+  it("the products read for the order's lines stay off the device and go at sign-out, with their pictures", async () => {
+    const clearDiskCache = jest.spyOn(Image, 'clearDiskCache');
+    await givenSession({ token: 'tok-42', userData: '{"id":42}' });
+    answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
+    answerGet(
+      '/order_items/',
+      envelope([{ id: 1, client_id: 42, order_id: 1, product_id: 7, quantity: 1, price: 30 }]),
     );
+    answerGet('/products/7', productJson(7, 'شموع معطرة', 30));
+    const { queryClient } = renderApp([{ name: 'favorites' }, { name: 'myOrders' }]);
+    fireEvent.press(await screen.findByText('طلب #1'));
+    expect(await screen.findByLabelText('شموع معطرة')).toBeTruthy();
+    const lineReads = () =>
+      queryClient.getQueryCache().findAll({ queryKey: [CUSTOMER_ROOT, 'orderLineProduct'] });
+    expect(lineReads()[0]?.state.data).toMatchObject({ image1: `${SITE}uploads/products/7-1.png` });
+    expect(dehydrateForDevice(queryClient).queries).toEqual([]);
+
+    clearDiskCache.mockClear();
+    await clearSession();
+    expect(lineReads().map((query) => query.state.data)).toEqual([undefined]);
+    // expo-image can drop a device's kept pictures only all together.
+    expect(clearDiskCache).toHaveBeenCalledTimes(1);
+  });
+
+  it('are never written to the device with the catalogue', async () => {
     await givenSession({ token: 'tok-42', userData: '{"id":42}' });
     answerGet('/orders/client/42', envelope([orderJson(1, 'new')]));
     const { queryClient } = renderApp([{ name: 'favorites' }, { name: 'myOrders' }]);

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { ok, type ApiModule } from '../http/api.ts';
+import { sendRevalidated } from '../http/revalidation.ts';
 import { halalasToRiyals } from '../money.ts';
 
 /**
@@ -55,5 +56,5 @@ function listOffers(db: Db): () => OfferJson[] {
 
 export const offerRoutes: ApiModule = async (api, { db }) => {
   const offers = listOffers(db);
-  api.get('/offers', async () => ok(offers()));
+  api.get('/offers', async (request, reply) => sendRevalidated(request, reply, ok(offers())));
 };

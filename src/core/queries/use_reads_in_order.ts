@@ -3,6 +3,7 @@ import {
   useIsRestoring,
   useQueries,
   useQueryClient,
+  type QueryFunctionContext,
   type QueryKey,
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
@@ -12,9 +13,10 @@ import { readStateOfAll, type ReadState } from './read_state';
 
 export type OrderedRead<T> = {
   queryKey: QueryKey;
-  queryFn: () => Promise<T>;
+  queryFn: (context: QueryFunctionContext) => Promise<T>;
   gcTime?: number;
   meta?: Record<string, unknown>;
+  structuralSharing?: (previous: unknown, next: unknown) => unknown;
 };
 
 type Datas<Reads extends readonly OrderedRead<unknown>[]> = {
