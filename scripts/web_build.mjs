@@ -30,6 +30,7 @@ const SOURCES = [
   'scripts/web_build_finish.mjs',
   'scripts/web_build_preloads.mjs',
   'scripts/web_shell.mjs',
+  'scripts/web_build_id.mjs',
   'scripts/web_service_worker.mjs',
 ];
 

@@ -14,6 +14,7 @@ import { join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { writeBuildId } from './web_build_id.mjs';
 import { writeStartPreloads } from './web_build_preloads.mjs';
 import { writeShellPages } from './web_shell.mjs';
 import { writeServiceWorker } from './web_service_worker.mjs';
@@ -104,6 +105,9 @@ export async function finishWebBuild(dir) {
         `${missing.join('\n  ')}\nPut the new names from ${relative(process.cwd(), dir)}/assets there.`,
     );
   }
+  // The page's own id, before the shells that copy its head and the worker that precaches it.
+  const buildId = writeBuildId(dir);
+  console.log(`Build id ${buildId}`);
   const shells = await writeShellPages(dir);
   console.log(`Start shells written for ${shells} addresses`);
   const worker = await writeServiceWorker(dir);

@@ -1,29 +1,49 @@
 // The web build's service worker, generated with workbox-build after `expo export`, so the
-// installed app starts without a network. It precaches what index.html loads at start (the
-// page, its scripts, the fonts it preloads: the Tajawal weights and the icons); the screens
-// fetched on first use, the packaged pictures and the shop's product pictures are kept as they
-// are fetched. The shop's answers are left to the app's own data layer, which keeps the
-// catalogue itself.
+// installed app starts without a network. It precaches what index.html names (the page, its
+// scripts, the fonts it preloads, the splash's loader and code, the manifest), the icons and
+// the home shell's pages; the screens fetched on first use, the packaged pictures and the
+// shop's product pictures are kept as they are fetched. The shop's answers are left to the
+// app's own data layer, which keeps the catalogue itself.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { namedAddresses } from './web_build_id.mjs';
 import { SHELL_PAGES, tabChunks } from './web_shell.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** Local files that index.html names: its scripts, preloads and the splash's code. */
+const isFileIn = (dir, path) => existsSync(join(dir, path)) && statSync(join(dir, path)).isFile();
+
+/** The manifest's icons, as paths of the export. */
+function manifestIcons(exportDir, manifestPath) {
+  const manifest = JSON.parse(readFileSync(join(exportDir, manifestPath), 'utf8'));
+  return (manifest.icons ?? [])
+    .map((icon) => String(icon.src))
+    .filter((src) => src.startsWith('/') && !src.startsWith('//'))
+    .map((src) => decodeURIComponent(src.slice(1).split(/[?#]/, 1)[0]));
+}
+
+/**
+ * The files an offline start needs: every local file index.html names (scripts, preloads, the
+ * splash's loader and code, the manifest), the manifest's icons and the favicon.
+ */
 export function startFiles(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const named = new Set();
-  for (const [, path] of html.matchAll(
-    /["'](\/(?:_expo|assets)\/[^"'?#]+\.(?:js|css|ttf|woff2?))["']/g,
-  )) {
-    named.add(decodeURIComponent(path.slice(1)));
+  const named = namedAddresses(html)
+    .map((address) => address.slice(1))
+    .filter((path) => path !== SERVICE_WORKER_FILE && isFileIn(exportDir, path));
+  const files = new Set(named);
+  for (const path of named.filter((name) => name.endsWith('.webmanifest'))) {
+    for (const icon of manifestIcons(exportDir, path)) {
+      if (isFileIn(exportDir, icon)) files.add(icon);
+    }
   }
-  return [...named];
+  if (isFileIn(exportDir, 'favicon.ico')) files.add('favicon.ico');
+  files.delete('index.html');
+  return [...files];
 }
 
 /**
@@ -40,8 +60,17 @@ export function shellEntries(exportDir) {
     }));
 }
 
-/** Addresses the shop answers itself: never the app's page. */
-const SHOP_PATHS = /^\/(admin\/api|uploads|paypal|geocoding|tiles|leaflet|map|connectivity)(\/|$)/;
+/**
+ * The app's own page addresses (/home, /product/16, …): a path whose last part has no file
+ * extension, outside what the host serves as files or the shop answers itself. Any other
+ * address (sw.js, the manifest, a missing script or picture) gets the network's answer or its
+ * own cached copy, never the app's page.
+ */
+export const APP_PAGE =
+  /^\/(?!(?:admin|_expo|assets|uploads)(?:\/|$))(?:[^/?#]+\/)*[^/.?#]*(?:[?#].*)?$/;
+
+/** Pages the shop answers itself, with no extension either: never the app's page. */
+const SHOP_PATHS = /^\/(paypal|geocoding|tiles|leaflet|map|connectivity)(\/|$)/;
 
 const WEEK_SECONDS = 7 * 24 * 60 * 60;
 
@@ -62,6 +91,7 @@ export async function writeServiceWorker(exportDir) {
     dontCacheBustURLsMatching: /^(_expo\/static\/|assets\/.*\.[0-9a-f]{16,}\.)/,
     // The app's own addresses (/home, /product/16, …) are its page, also offline.
     navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [APP_PAGE],
     navigateFallbackDenylist: [SHOP_PATHS],
     // A new build waits until the page asks it to take over (its "تحديث"), or the app is
     // started again; the first one takes the open page at once.

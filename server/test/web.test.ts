@@ -63,6 +63,9 @@ describe('web build at the site root', () => {
     ['a script that is not there', '/_expo/missing.js', { accept: '*/*' }],
     ['a page asked for as JSON', '/home', { accept: 'application/json' }],
     ['a picture path, even when HTML is accepted', '/uploads/nothing-here', HTML],
+    ['a script that is not there, opened as a page', '/_expo/static/js/web/gone-1.js', HTML],
+    ['a packaged picture that is not there, opened as a page', '/assets/gone.1234.png', HTML],
+    ['a file address at the root, opened as a page', '/robots.txt', HTML],
   ];
   for (const [what, url, headers] of notPages) {
     it(`answers a JSON 404, not the app, for ${what}`, async () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { takeNewBuild } from '../core/platform/app_updates';
 import { isOfflineNow } from '../core/platform/connection';
 import { debugLog, errorText } from '../core/shop_request';
 
@@ -15,7 +16,8 @@ const LOADING = { kind: 'loading' } as const;
  * The code of one screen that the web build fetches the first time the screen opens, so the first
  * bundle does not carry screens a visit may never reach (devices have it in their bundle already).
  * One fetch serves every opening meanwhile; once the code is here, later openings draw the screen
- * in their first frame. A failed fetch is forgotten, so the next try asks the host again.
+ * in their first frame. A failed fetch is forgotten, so the next try asks the host again; on the
+ * web a failure while online first takes the host's new build, once.
  */
 export class ScreenCode<Props> {
   private ready: ScreenCodeState<Props> | undefined;
@@ -42,6 +44,9 @@ export class ScreenCode<Props> {
         // the device is offline or the page itself could not be had (a host that dropped it).
         debugLog(`Error loading screen: ${errorText(error)}`);
         const isOffline = await isOfflineNow().catch(() => false);
+        // Online, the likeliest cause is a deploy that replaced this build's files: the page
+        // moves to the new build (once), and shows the spinner until it reloads.
+        if (!isOffline && (await takeNewBuild())) return LOADING;
         return {
           kind: 'error',
           errorMessage: isOffline ? 'لا يوجد اتصال بالإنترنت' : 'تعذر تحميل الصفحة',

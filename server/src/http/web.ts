@@ -50,6 +50,18 @@ function cacheControlFor(staticDir: string, filePath: string): string {
 }
 
 /**
+ * An address of the app's own pages (/home, /product/16): one whose last part has no file
+ * extension, outside the folders of files. A missing file (a script, a picture, `/x.png`) keeps
+ * its 404 even when a browser opens it as a page, as the build's service worker answers it.
+ */
+function isAppPageAddress(path: string): boolean {
+  if (['/admin', '/_expo', '/assets', '/uploads'].some((prefix) => isUnder(path, prefix))) {
+    return false;
+  }
+  return !path.slice(path.lastIndexOf('/') + 1).includes('.');
+}
+
+/**
  * Serves the app's web build at the site root, answers the app's own routes (/home,
  * /login, ...) with its index.html so that a reload or a shared link opens the app, and
  * gives every other unknown address a JSON 404.
@@ -102,7 +114,7 @@ export async function registerWebBuild(
     }
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isUnder(path, '/uploads') &&
+      isAppPageAddress(path) &&
       (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return sendApp(request, reply);
     return fail(reply, 404, 'غير موجود');

@@ -135,8 +135,10 @@ describe('the catalogue kept on the device', () => {
   ])('an entry with %s is dropped, to be read from the shop', async (_name, spoil) => {
     const kept = await written(WEDDINGS);
     spoil(kept.clientState.queries[0]!);
-    const { queryClient } = await restore(kept);
+    const { queryClient, held } = await restore(kept);
     expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    // And it is gone from the device too.
+    expect((held.value as PersistedClient).clientState.queries).toEqual([]);
   });
 
   it('finds a restored entry by its own key, whatever hash was written beside it', async () => {

@@ -196,9 +196,15 @@ export function createCachePersister(
         return undefined;
       }
       const { client, refused } = restoreFromDevice(value, reads, { buster, maxAge });
-      if (refused.length > 0) debugLog(`Kept answers refused: ${refused.join('; ')}`);
+      if (refused.length === 0) return client;
+      debugLog(`Kept answers refused: ${refused.join('; ')}`);
       // Nothing refused stays on the device: the next start would only refuse it again.
-      if (client === undefined && value !== undefined) await storage.remove();
+      try {
+        if (client === undefined) await storage.remove();
+        else await storage.write(deviceForm(client, reads));
+      } catch (error) {
+        debugLog(`Dropping the refused answers failed: ${errorText(error)}`);
+      }
       return client;
     },
     removeClient: () => storage.remove(),
