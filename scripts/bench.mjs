@@ -39,4 +39,11 @@ const suggestions = spawnSync(
   ['--import', 'tsx', 'scripts/bench_suggestions.mts'],
   { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
 );
-process.exit([result, lighthouse, figures, suggestions].every((step) => step.status === 0) ? 0 : 1);
+// The home tab shown again: bytes and time when nothing changed (304s) and when products did.
+const revalidation = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'scripts/bench_revalidation.mts'],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
+);
+const steps = [result, lighthouse, figures, suggestions, revalidation];
+process.exit(steps.every((step) => step.status === 0) ? 0 : 1);
