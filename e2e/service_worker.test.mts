@@ -96,18 +96,23 @@ describe('a deploy while the app is open', () => {
     for (const copy of ['.br', '.gz']) rmSync(path + copy, { force: true });
   }
 
-  /** A new build of the same code: another page (another build id) and so another worker. */
+  /** The site's pages: index.html and the home shell's pages under their addresses. */
+  const PAGES = ['', 'home', 'home/sections', 'home/offers', 'home/account', 'home/cart'];
+
+  /** A new build of the same code: other pages (another build id) and so another worker. */
   function deploy(id: string): void {
-    rewrite('index.html', (html) =>
-      html.replace(
-        /<meta name="velmora-build" content="[^"]*" \/>/,
-        `<meta name="velmora-build" content="${id}" />`,
-      ),
-    );
+    for (const page of PAGES) {
+      rewrite(join(page, 'index.html'), (html) =>
+        html.replace(
+          /<meta name="velmora-build" content="[^"]*" \/>/,
+          `<meta name="velmora-build" content="${id}" />`,
+        ),
+      );
+    }
     rewrite('sw.js', (worker) =>
       worker.replace(
-        /\{url:"index\.html",revision:"[^"]*"\}/,
-        `{url:"index.html",revision:"${id}"}`,
+        /\{url:"(index\.html|\/home[^"]*)",revision:"[^"]*"\}/g,
+        (_entry, url: string) => `{url:"${url}",revision:"${id}"}`,
       ),
     );
   }

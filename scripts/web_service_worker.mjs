@@ -62,12 +62,12 @@ export function shellEntries(exportDir) {
 
 /**
  * The app's own page addresses (/home, /product/16, …): a path whose last part has no file
- * extension, outside what the host serves as files or the shop answers itself. Any other
+ * extension (a dot and a name: `.js`, `.png`; `/product/1.5` is a page), outside what the host serves as files or the shop answers itself. Any other
  * address (sw.js, the manifest, a missing script or picture) gets the network's answer or its
  * own cached copy, never the app's page.
  */
 export const APP_PAGE =
-  /^\/(?!(?:admin|_expo|assets|uploads)(?:\/|$))(?:[^/?#]+\/)*[^/.?#]*(?:[?#].*)?$/;
+  /^\/(?!(?:admin|_expo|assets|uploads)(?:\/|$))(?:[^/?#]+\/)*(?![^/?#]*\.[a-z][a-z0-9]*(?:[?#]|$))[^/?#]*(?:[?#].*)?$/i;
 
 /** Pages the shop answers itself, with no extension either: never the app's page. */
 const SHOP_PATHS = /^\/(paypal|geocoding|tiles|leaflet|map|connectivity)(\/|$)/;

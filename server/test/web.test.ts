@@ -49,7 +49,14 @@ describe('web build at the site root', () => {
     assert.equal(response.body, 'late();');
   });
 
-  for (const url of ['/home', '/sections', '/login', '/register', '/home/deeper?x=1']) {
+  for (const url of [
+    '/home',
+    '/sections',
+    '/login',
+    '/register',
+    '/home/deeper?x=1',
+    '/product/1.5',
+  ]) {
     it(`opens the app for the page address ${url}`, async () => {
       const response = await app.inject({ url, headers: HTML });
       assert.equal(response.statusCode, 200);

@@ -51,14 +51,14 @@ function cacheControlFor(staticDir: string, filePath: string): string {
 
 /**
  * An address of the app's own pages (/home, /product/16): one whose last part has no file
- * extension, outside the folders of files. A missing file (a script, a picture, `/x.png`) keeps
+ * extension (a dot and a name: `.js`, `.png`; `/product/1.5` is a page), outside the folders of files. A missing file (a script, a picture, `/x.png`) keeps
  * its 404 even when a browser opens it as a page, as the build's service worker answers it.
  */
 function isAppPageAddress(path: string): boolean {
   if (['/admin', '/_expo', '/assets', '/uploads'].some((prefix) => isUnder(path, prefix))) {
     return false;
   }
-  return !path.slice(path.lastIndexOf('/') + 1).includes('.');
+  return !/\.[a-z][a-z0-9]*$/i.test(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /**

@@ -59,13 +59,17 @@ export const watchAppUpdates = ((onUpdateWaiting) => {
         // A browser that refuses workers (a test browser blocking them) may answer nothing.
         if (!registration || !isWatching) return;
         registered = registration;
-        offer(registration);
-        registration.addEventListener('updatefound', () => {
+        // A new build found by another tab may be installing already when this page registers:
+        // it is offered here too once it has installed.
+        const watchInstalling = () => {
           const installing = registration.installing;
           installing?.addEventListener('statechange', () => {
             if (installing.state === 'installed') offer(registration);
           });
-        });
+        };
+        offer(registration);
+        watchInstalling();
+        registration.addEventListener('updatefound', watchInstalling);
       },
       (error: unknown) => debugLog(`Service worker registration failed: ${String(error)}`),
     );
