@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * The tag of an answer's text. Weak, because the same text goes out as brotli, gzip or as it is,
  * and a strong tag would have to differ between those.
  */
-export function answerTag(text: string): string {
+function answerTag(text: string): string {
   return `W/"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
 }
 

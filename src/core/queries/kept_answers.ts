@@ -28,7 +28,7 @@ export function answerTag(answer: unknown): string | undefined {
  * TanStack Query's structural sharing (unchanged records keep their objects, so their cards are
  * not drawn again), carrying the new answer's tag over to the object the cache keeps.
  */
-export function shareTagged(previous: unknown, next: unknown): unknown {
+function shareTagged(previous: unknown, next: unknown): unknown {
   const shared = replaceEqualDeep(previous, next);
   tagAnswer(shared, answerTag(next));
   return shared;

@@ -124,7 +124,7 @@ function restoredQuery(
   };
 }
 
-export type RestoreOutcome = {
+type RestoreOutcome = {
   /** What the cache takes: undefined when nothing of the kept cache may be used. */
   client: PersistedClient | undefined;
   /** Entries refused, each with why. */
@@ -136,7 +136,7 @@ export type RestoreOutcome = {
  * than `maxAge` nor after now), and every answer through the shop's decoders. An entry that
  * fails is dropped and read from the shop.
  */
-export function restoreFromDevice(
+function restoreFromDevice(
   value: unknown,
   reads: readonly KeptRead[],
   { buster, maxAge, now = Date.now() }: { buster: string; maxAge: number; now?: number },
@@ -166,7 +166,7 @@ export function restoreFromDevice(
  * Writes at most once per `waitMs`, the latest state only: every answer changes the cache, and
  * writing 4 MB each time would cost more than the answers themselves.
  */
-export function createCachePersister(
+function createCachePersister(
   storage: QueryCacheStorage,
   reads: readonly KeptRead[],
   { buster = CACHE_VERSION, maxAge = KEEP.DAYS.SEVEN, waitMs = 1000 } = {},
