@@ -10,7 +10,7 @@ import { givenSession } from '../../test/session';
 import { API, envelope, recordRequests } from '../../test/shop';
 import { openLocationRequest } from './location_choice';
 import { getMapHtml, pointFromMessage } from './map_page';
-import { SEARCH_PAUSE } from './use_location_picker';
+import { SEARCH_PAUSE } from './use_place_search';
 
 jest.mock('expo-location', () => ({
   __esModule: true,

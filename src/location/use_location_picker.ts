@@ -1,7 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
-import { isDeviceOffline, NO_CONNECTION_TEXT } from '../core/connection';
 import { readToken } from '../core/session';
 import { useScreenNotices } from '../core/screen_notices';
 import { useSignInDetour } from '../core/sign_in_detour';
@@ -12,13 +10,10 @@ import { locateDevice, type DevicePosition } from './device_location';
 import { showFullErrorDialog, useFullErrorDialogContext } from './full_error_dialog';
 import { sameLatLng, type LatLng, type PlaceSuggestion } from './geocoding';
 import { answerLocationRequest } from './location_choice';
-import {
-  checkInternetConnection,
-  findPlaces,
-  reverseGeocode,
-  uploadLocation,
-} from './location_requests';
+import { reverseGeocode } from './location_requests';
+import { uploadChosenLocation } from './location_upload';
 import { getMapHtml, getMapPageAddress, pointFromMessage } from './map_page';
+import { usePlaceSearch } from './use_place_search';
 
 /** Where the picker starts when the device gives no position. */
 const DEFAULT_LOCATION: LatLng = { latitude: 24.7136, longitude: 46.6753 };
@@ -34,8 +29,6 @@ const REFUSALS = {
 
 /** How long the device may take for a position before the default point is used. */
 const LOCATE_TIMEOUT = 10_000;
-/** Typing pauses this long before a search is sent, so fast typing sends one request. */
-export const SEARCH_PAUSE = 500;
 
 /** The page text in the web view; `load` counts loads, so the same text loads anew. */
 export type MapPage = { html: string; webPage: string; load: number };
@@ -51,17 +44,15 @@ const askDevice = (): Promise<Located> =>
 
 /**
  * What is true right now, for answers that come back later: they are checked against the chosen
- * point and the search text as they are when the answer arrives, not as they were when asked.
+ * point as it is when the answer arrives, not as it was when asked.
  * Nothing on screen shows the point itself, so it lives here rather than in state.
  */
 type Live = {
   selectedLocation: LatLng | null;
-  searchText: string;
   /** Counts location runs, so a later press of the location button supersedes an earlier one. */
   locateRun: number;
   /** Set at once on a press (state would only show on the next render), so a double press saves once. */
   isSaving: boolean;
-  searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Aborted when the picker closes: its geocoding requests are not waited for any more. */
   closed: AbortSignal | undefined;
 };
@@ -75,8 +66,8 @@ export type LocationPickerOptions = {
 
 /**
  * The delivery point picker's behaviour: the device's position (or Riyadh), the map page for the
- * chosen point and the points it posts, the place search, the address of the point, and the save
- * that hands the choice to the opener and uploads it.
+ * chosen point and the points it posts, the place search (`usePlaceSearch`), the address of the
+ * point, and the save that hands the choice to the opener and uploads it (`uploadChosenLocation`).
  */
 export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
   // The opener's request ends with this screen: a picker brought back by the browser's history
@@ -92,19 +83,14 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
   const [isSaving, setIsSaving] = useState(false);
   const [isMapLoading, setIsMapLoading] = useState(true);
   const [mapPage, setMapPage] = useState<MapPage | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const [suggestions, setSuggestions] = useState<PlaceSuggestion[]>([]);
-  const [showSuggestions, setShowSuggestions] = useState(false);
+  const search = usePlaceSearch();
 
   const live = useRef<Live>({
     selectedLocation: null,
-    searchText: '',
     locateRun: 0,
     isSaving: false,
-    searchTimer: undefined,
     closed: undefined,
   });
-  const searchFocus = useRef<TextInput>(null);
 
   const showError = (message: string) => notices.show({ text: message, duration: 4000 });
 
@@ -169,95 +155,11 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     void getAddressFromLatLng(point);
   };
 
-  /** Fills the results for `text`, if it is still what the field holds when they come. */
-  const searchPlaces = async (text: string) => {
-    if (text === '') {
-      setSuggestions([]);
-      setShowSuggestions(false);
-      return;
-    }
-    const isWanted = () => isMounted() && live.current.searchText === text;
-    try {
-      const found = await findPlaces(text, { isWanted, signal: live.current.closed });
-      if (found === null || !isWanted()) return;
-      setSuggestions(found);
-      setShowSuggestions(true);
-    } catch (error) {
-      if (isMounted()) debugLog(`Error searching places: ${errorText(error)}`);
-    }
-  };
-
-  const cancelPendingSearch = () => clearTimeout(live.current.searchTimer);
-
-  const onSearchChanged = (text: string) => {
-    live.current.searchText = text;
-    setSearchText(text);
-    cancelPendingSearch();
-    if (text === '') {
-      void searchPlaces(text);
-      return;
-    }
-    live.current.searchTimer = setTimeout(() => void searchPlaces(text), SEARCH_PAUSE);
-  };
-
-  const onSearchSubmitted = () => {
-    cancelPendingSearch();
-    const text = live.current.searchText;
-    if (text !== '') void searchPlaces(text);
-  };
-
-  /** Leaving an empty field hides the results. */
-  const onSearchBlurred = () => {
-    if (live.current.searchText === '') setShowSuggestions(false);
-  };
-
-  const clearSearch = () => {
-    cancelPendingSearch();
-    live.current.searchText = '';
-    setSearchText('');
-    setShowSuggestions(false);
-    searchFocus.current?.blur();
-  };
-
   const selectPlace = (suggestion: PlaceSuggestion) => {
     live.current.selectedLocation = suggestion.point;
     setAddress(suggestion.displayName);
-    clearSearch();
+    search.clearSearch();
     loadMap();
-  };
-
-  const sendLocationToServer = async (savedAddress: string, point: LatLng) => {
-    const notify = (text: string) => {
-      if (isMounted()) notices.show({ text, duration: 4000 });
-    };
-    // With no network at all the probe is not even sent.
-    if (isDeviceOffline() || !(await checkInternetConnection())) {
-      notify(NO_CONNECTION_TEXT);
-      return;
-    }
-    try {
-      const token = await readToken();
-      if (token === null) {
-        // Signed out between the press and now: the point was handed over, nothing is sent.
-        notify('يجب تسجيل الدخول أولاً');
-        return;
-      }
-      const answer = await uploadLocation(token, savedAddress, point);
-      notify(
-        answer.kind === 'saved'
-          ? 'تم حفظ الموقع بنجاح'
-          : answer.kind === 'refused'
-            ? `فشل في حفظ الموقع: ${answer.message}`
-            : `خطأ في الخادم: ${answer.status}`,
-      );
-    } catch (error) {
-      debugLog(`Error saving location: ${errorText(error)}`);
-      if (!isMounted()) return;
-      setIsSaving(false);
-      const description = `حدث خطأ في الاتصال:\n${errorText(error)}`;
-      // The dialog lives above the screens, so it stays open while the picker closes.
-      requestAnimationFrame(() => showFullErrorDialog(dialogs, description));
-    }
   };
 
   const saveLocation = async () => {
@@ -283,7 +185,17 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     }
     setIsSaving(true);
     answerLocationRequest(requestId, { address, ...point });
-    await sendLocationToServer(address, point);
+    await uploadChosenLocation(address, point, {
+      notify: (text) => {
+        if (isMounted()) notices.show({ text, duration: 4000 });
+      },
+      failed: (description) => {
+        if (!isMounted()) return;
+        setIsSaving(false);
+        // The dialog lives above the screens, so it stays open while the picker closes.
+        requestAnimationFrame(() => showFullErrorDialog(dialogs, description));
+      },
+    });
     live.current.isSaving = false;
     if (!isMounted()) return;
     setIsSaving(false);
@@ -298,10 +210,7 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     // Locating starts as the screen is first shown (the spinner is already on).
     const run = ++now.locateRun;
     void askDevice().then((located) => onFirstLocated(run, located));
-    return () => {
-      controller.abort();
-      clearTimeout(now.searchTimer);
-    };
+    return () => controller.abort();
   }, []);
 
   return {
@@ -310,18 +219,11 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     isSaving,
     isMapLoading,
     mapPage,
-    searchText,
-    suggestions,
-    showSuggestions,
-    searchFocus,
+    ...search,
     getCurrentLocation,
     onMapMessage,
     onMapStarted: () => setIsMapLoading(true),
     onMapFinished: () => setIsMapLoading(false),
-    onSearchChanged,
-    onSearchSubmitted,
-    onSearchBlurred,
-    clearSearch,
     selectPlace,
     saveLocation,
   };
