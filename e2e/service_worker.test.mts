@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -150,6 +150,28 @@ describe('a deploy while the app is open', () => {
       await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 30_000 });
       assert.equal(await buildOf(page), 'deployed-2');
     }
+    await context.close();
+  });
+
+  it("a screen's code gone from the host takes the host's build once, then says so: never a loop", async () => {
+    const code = join(site, '_expo', 'static', 'js', 'web');
+    for (const name of readdirSync(code).filter((file) => file.startsWith('product_details-'))) {
+      rmSync(join(code, name));
+    }
+    const { context, page } = await openPhone(browser);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(`${shop.origin}/product/1`);
+    await page.getByText('تعذر تحميل الصفحة').waitFor({ timeout: 30_000 });
+    assert.equal(loads.length, 2, 'the page was loaded again once');
+    // Asked again, the file is still missing: the screen says so again, with no further reload.
+    const askedAgain = page.waitForResponse((response) =>
+      response.url().includes('/product_details-'),
+    );
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    assert.equal((await askedAgain).status(), 404);
+    await page.getByText('تعذر تحميل الصفحة').waitFor();
+    assert.equal(loads.length, 2);
     await context.close();
   });
 });
