@@ -1,23 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useContext, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../core/drawings';
-import { LOADING_LABEL } from '../core/progress_ring';
 import { BACK_ICON } from '../core/screen_app_bar';
-import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
-import { useIsMounted } from '../core/use_mounted';
-import { LabelledField, type LabelledFieldProps } from './labelled_field';
+import { ACCENT, DARK_GREY, fonts } from '../core/theme';
 import { touchGrowth } from '../core/touch_area';
 
 const LOGO = require('../../assets/logo.png');
@@ -105,188 +94,6 @@ function AuthFooter({ question, link, onPress }: AuthFooterProps) {
   );
 }
 
-export type AuthTextFieldProps = {
-  label: string;
-  icon: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  /** Shown under the field after a failed check. */
-  error?: string;
-  isPassword?: boolean;
-  obscure?: boolean;
-  onToggleObscure?: () => void;
-  textDirection?: 'ltr' | 'rtl';
-  keyboardType?: KeyboardTypeOptions;
-  autoComplete?: LabelledFieldProps['autoComplete'];
-  onSubmitEditing?: () => void;
-};
-
-/** A field of the card; a password field hides its text while `obscure`, with the eye to toggle. */
-function AuthTextField({
-  label,
-  icon,
-  value,
-  onChangeText,
-  error,
-  isPassword = false,
-  obscure = false,
-  onToggleObscure,
-  textDirection = 'ltr',
-  keyboardType = 'default',
-  autoComplete,
-  onSubmitEditing,
-}: AuthTextFieldProps) {
-  const isLeftToRight = textDirection === 'ltr';
-  return (
-    <LabelledField
-      label={label}
-      icon={icon}
-      value={value}
-      onChangeText={onChangeText}
-      {...(error === undefined ? {} : { error })}
-      secureTextEntry={isPassword && obscure}
-      textDirection={textDirection}
-      keyboardType={keyboardType}
-      {...(autoComplete === undefined ? {} : { autoComplete })}
-      autoCapitalize={isLeftToRight ? 'none' : 'sentences'}
-      autoCorrect={!isLeftToRight}
-      {...(onSubmitEditing === undefined ? {} : { onSubmitEditing })}
-      trailing={
-        isPassword ? (
-          <IconButton
-            icon={obscure ? 'eye-off' : 'eye'}
-            size={22}
-            iconColor={GREY}
-            style={styles.eye}
-            // Named after its field: a form with a password and its confirmation has two eyes.
-            accessibilityLabel={`${obscure ? 'إظهار' : 'إخفاء'} ${label}`}
-            onPress={onToggleObscure}
-          />
-        ) : undefined
-      }
-    />
-  );
-}
-
-/** A field's text and its setter, as the form holds them. */
-export type FieldController = { value: string; onChangeText: (text: string) => void };
-
-/**
- * The form fields of sign-in and registration: `label` over the field, `icon` at its start, the
- * text left to right unless told otherwise. A password field hides its text while `obscure`.
- */
-export function buildTextField(
-  controller: FieldController,
-  icon: string,
-  isPassword: boolean,
-  label: string,
-  textDirection: 'ltr' | 'rtl',
-  error: string | undefined,
-  options: Pick<
-    AuthTextFieldProps,
-    'keyboardType' | 'autoComplete' | 'obscure' | 'onToggleObscure' | 'onSubmitEditing'
-  > = {},
-) {
-  return (
-    <AuthTextField
-      {...controller}
-      label={label}
-      icon={icon}
-      isPassword={isPassword}
-      textDirection={textDirection}
-      {...(error === undefined ? {} : { error })}
-      {...options}
-    />
-  );
-}
-
-/** A password field of the card: its text stays hidden until the eye beside it is pressed. */
-export function AuthPasswordField({
-  controller,
-  label,
-  error,
-  autoComplete,
-  onSubmitEditing,
-}: {
-  controller: FieldController;
-  label: string;
-  error: string | undefined;
-  onSubmitEditing?: () => void;
-  /**
-   * `current-password` where the shopper types the one they have, `new-password` where they
-   * choose one.
-   */
-  autoComplete: 'current-password' | 'new-password';
-}) {
-  const [obscure, setObscure] = useState(true);
-  return buildTextField(controller, 'lock', true, label, 'ltr', error, {
-    autoComplete,
-    obscure,
-    onToggleObscure: () => setObscure((hidden) => !hidden),
-    ...(onSubmitEditing === undefined ? {} : { onSubmitEditing }),
-  });
-}
-
-/**
- * Runs a form's request one at a time: `isLoading` while it runs, and a second press before the
- * answer is ignored (state updates land a render late, so a ref guards the gap).
- */
-export function useSingleSubmission() {
-  const isMounted = useIsMounted();
-  const isRunning = useRef(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const run = useCallback(
-    async <T,>(request: () => Promise<T>): Promise<T | undefined> => {
-      if (isRunning.current) return undefined;
-      isRunning.current = true;
-      setIsLoading(true);
-      try {
-        return await request();
-      } finally {
-        isRunning.current = false;
-        if (isMounted()) setIsLoading(false);
-      }
-    },
-    [isMounted],
-  );
-  return { isLoading, run };
-}
-
-/**
- * The card's full-width button. While a request runs it is disabled and shows a small white
- * spinner in place of its label; screen readers still hear the label.
- */
-export function SubmitButton({
-  label,
-  isLoading,
-  onPress,
-}: {
-  label: string;
-  isLoading: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
-      disabled={isLoading}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        pressed ? styles.buttonPressed : null,
-        isLoading ? styles.buttonLoading : null,
-      ]}
-    >
-      {isLoading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel={LOADING_LABEL} />
-      ) : (
-        <Text style={styles.buttonLabel}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 /** The card's ground: light blue at the top start to deep blue at the bottom end. */
 const AUTH_BACKGROUND = [
   { offset: 0, color: '#4FC3F7' },
@@ -338,20 +145,7 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
     textAlign: 'center',
   },
-  // Drawn as before (a 22 icon), with a touch area of 44 that does not grow the field.
-  eye: { width: 44, height: 44, margin: -11 },
   back: { position: 'absolute', start: 4, margin: 0, width: 48, height: 48 },
-  button: {
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonPressed: { opacity: 0.85 },
-  buttonLoading: { opacity: 0.7 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 18, lineHeight: 26, color: '#FFFFFF' },
   footer: { alignItems: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   footerText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: '#FFFFFF' },

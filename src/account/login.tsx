@@ -5,7 +5,9 @@ import { CenteredSpinner } from '../core/centered';
 import type { ScreenProps } from '../core/navigation_types';
 import { BackOnlyAppBar } from '../core/screen_app_bar';
 import { fonts, theme } from '../core/theme';
-import { AuthFrame, AuthPasswordField, buildTextField, SubmitButton } from './auth_frame';
+import { AuthPasswordField, buildTextField } from './auth_fields';
+import { AuthFrame } from './auth_frame';
+import { SubmitButton } from './submit_button';
 import { useLogin } from './use_login';
 
 /**

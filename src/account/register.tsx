@@ -1,5 +1,7 @@
 import type { ScreenProps } from '../core/navigation_types';
-import { AuthFrame, AuthPasswordField, buildTextField, SubmitButton } from './auth_frame';
+import { AuthPasswordField, buildTextField } from './auth_fields';
+import { AuthFrame } from './auth_frame';
+import { SubmitButton } from './submit_button';
 import { useRegister } from './use_register';
 
 /** Creates an account on the shop; the customer then signs in on the login screen. */

@@ -9,7 +9,7 @@ import {
 } from '../core/screen_results';
 import { useIsMounted } from '../core/use_mounted';
 import { signIn } from './account_requests';
-import { useSingleSubmission } from './auth_frame';
+import { useSingleSubmission } from './use_single_submission';
 import { canSignInAutomatically, readRememberMe } from '../core/session';
 import {
   hasErrors,

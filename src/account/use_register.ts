@@ -4,7 +4,7 @@ import type { ScreenProps } from '../core/navigation_types';
 import { useScreenNotices } from '../core/screen_notices';
 import { useIsMounted } from '../core/use_mounted';
 import { register } from './account_requests';
-import { useSingleSubmission } from './auth_frame';
+import { useSingleSubmission } from './use_single_submission';
 import {
   confirmPasswordValidator,
   hasErrors,
