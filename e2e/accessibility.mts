@@ -1,6 +1,6 @@
-// axe-core in the journeys' pages: every screen a journey visits is checked for what a screen
-// reader or a keyboard user cannot get past. Serious and critical findings fail the journey;
-// moderate and minor ones are listed in its output.
+// axe-core in the journeys' pages: every screen a journey visits is checked against WCAG 2.2 at
+// levels A and AA for what a screen reader or a keyboard user cannot get past. Serious and
+// critical findings fail the journey; moderate and minor ones are listed in its output.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,7 +44,16 @@ async function findAccessibilityFaults(page: Page): Promise<Finding[]> {
         any?: { data?: { fgColor?: unknown; bgColor?: unknown; contrastRatio?: unknown } | null }[];
       }[];
     };
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      // WCAG 2.2 at levels A and AA, with the rules of those levels that axe still calls
+      // experimental: a name that leaves out the visible words, a screen locked to one way up.
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'css-orientation-lock': { enabled: true },
+      },
+      resultTypes: ['violations'],
+    });
     return result.violations.map((violation: Finding) => ({
       id: violation.id,
       impact: violation.impact,
@@ -158,4 +167,38 @@ export async function waitForFocusOn(page: Page, control: Locator): Promise<void
     (element) => element === document.activeElement,
     await control.elementHandle(),
   );
+}
+
+/**
+ * One Tab stop per control: no control the keyboard reaches holds another one (a band that widens
+ * a touch area and is focusable itself would be a second stop around its control).
+ */
+export async function expectOneStopPerControl(page: Page, where: string): Promise<void> {
+  const nested = await page.evaluate(() => {
+    const stops = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select, [tabindex]:not([tabindex="-1"])',
+      ),
+    ].filter((element) => element.getClientRects().length > 0 && element.tabIndex >= 0);
+    // No helper functions inside: the page runs this body as written, without the test's runtime.
+    return stops
+      .filter(
+        // A scrolling box is a stop of its own, to be scrolled by the keyboard; it is no control.
+        (outer) =>
+          !/auto|scroll/.test(
+            getComputedStyle(outer).overflowY + getComputedStyle(outer).overflowX,
+          ),
+      )
+      .filter((outer) => stops.some((inner) => inner !== outer && outer.contains(inner)))
+      .map((outer) => outer.outerHTML.slice(0, 120));
+  });
+  assert.deepEqual(nested, [], `${where}: controls holding another control`);
+}
+
+/** What a screen reader says first of the element that has the focus: its name or its text. */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim();
+  });
 }

@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPhone, pressTab, screenshot, type Shop, shopAndBrowser } from './harness.mts';
-import { api, priceText } from './shop_api.mts';
+import { api, cardName, priceText } from './shop_api.mts';
 import { drawnOrder } from './reading_order.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
@@ -15,6 +15,12 @@ const listed = async (shop: Shop, path: string) => (await api<{ data: Row[] }>(s
 async function mountedCards(page: Page): Promise<number> {
   return page.getByText(/ ر\.س$/).count();
 }
+
+/** A sub-category row of the sections tab is named by what it shows: its title, its line. */
+const subRowName = (row: { title: string }) => ({
+  name: `${row.title}، وصف ${row.title}`,
+  exact: true,
+});
 
 describe('browsing the catalog in the browser', () => {
   const running = shopAndBrowser();
@@ -40,7 +46,7 @@ describe('browsing the catalog in the browser', () => {
     assert.ok(products.length > 0, `sub-category ${sub.id} has products`);
     await page.getByRole('heading', { name: sub.title, exact: true }).waitFor();
     const first = products[0]!;
-    await page.getByRole('button', { name: first.title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(first) }).waitFor();
     // The home tab's grid stays in the page, hidden, under the pushed screen.
     const visible = { visible: true };
     await page.getByText(String(first.details)).filter(visible).first().waitFor();
@@ -51,7 +57,7 @@ describe('browsing the catalog in the browser', () => {
       .waitFor();
     if (products.length > 1) {
       // Right to left: the first product stands in the right column, the second beside it.
-      const card = (row: Row) => page.getByRole('button', { name: row.title, exact: true });
+      const card = (row: Row) => page.getByRole('button', { name: cardName(row) });
       const right = await card(first).boundingBox();
       const left = await card(products[1]!).boundingBox();
       assert.ok(right && left && right.x > left.x && right.y === left.y, 'first card at the right');
@@ -84,7 +90,7 @@ describe('browsing the catalog in the browser', () => {
     }
     await screenshot(page, 'sections');
 
-    const row = page.getByRole('button', { name: sub.title, exact: true });
+    const row = page.getByRole('button', subRowName(sub));
     assert.equal(await row.count(), 0, 'cards start closed');
     await card.click();
     await row.waitFor();
@@ -111,7 +117,7 @@ describe('browsing the catalog in the browser', () => {
     const rows = subCategories.filter((one) => one.category_id === String(category.id));
     let underBar: Row | undefined;
     for (const one of rows) {
-      const box = await page.getByRole('button', { name: one.title, exact: true }).boundingBox();
+      const box = await page.getByRole('button', subRowName(one)).boundingBox();
       if (box && box.y <= barMiddle && barMiddle <= box.y + box.height) underBar = one;
     }
     assert.ok(underBar, 'a sub-category row lies under the pinned bar');
@@ -144,7 +150,7 @@ describe('browsing the catalog in the browser', () => {
     await field.fill(query);
     await field.press('Enter');
     for (const one of found.slice(0, 2)) {
-      await page.getByRole('button', { name: one.title, exact: true }).waitFor();
+      await page.getByRole('button', { name: cardName(one) }).waitFor();
     }
     await screenshot(page, 'search-results');
 
@@ -221,15 +227,11 @@ describe('a search and a sub-category among 2,000 products', () => {
     await page.getByRole('button', { name: 'بحث' }).click();
     // An empty query finds every product.
     await page.getByRole('textbox', { name: 'بحث' }).press('Enter');
-    await page
-      .getByRole('button', { name: all[0]!.title, exact: true })
-      .waitFor({ timeout: 60_000 });
+    await page.getByRole('button', { name: cardName(all[0]!) }).waitFor({ timeout: 60_000 });
     const first = await mountedCards(page);
     await page.mouse.move(200, 500);
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 2000);
-    await page
-      .getByRole('button', { name: all[0]!.title, exact: true })
-      .waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: cardName(all[0]!) }).waitFor({ state: 'detached' });
     const scrolled = await mountedCards(page);
     console.log(`search of 2,000 results: ${first} cards mounted, ${scrolled} after scrolling`);
     assert.ok(first > 0 && first < 100, `${first} cards mounted`);
@@ -245,7 +247,7 @@ describe('a search and a sub-category among 2,000 products', () => {
     const largest = counts.sort((a, b) => b.products.length - a.products.length)[0]!;
     await page.goto(`${shop.origin}/home`);
     await page.getByText(largest.sub.title, { exact: true }).first().click();
-    await page.getByRole('button', { name: largest.products[0]!.title, exact: true }).waitFor();
+    await page.getByRole('button', { name: cardName(largest.products[0]!) }).waitFor();
     const inSub = await mountedCards(page);
     console.log(`sub-category of ${largest.products.length} products: ${inSub} cards mounted`);
     assert.ok(inSub > 0 && inSub < Math.min(100, largest.products.length), `${inSub} cards`);

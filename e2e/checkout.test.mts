@@ -12,7 +12,7 @@ import {
   orderLines,
   withDelivery,
 } from './shop_db.mts';
-import { amount, api } from './shop_api.mts';
+import { amount, api, cardName } from './shop_api.mts';
 import {
   addByAddress as addProduct,
   signIn,
@@ -33,7 +33,7 @@ const customerOrders = (shop: Shop, afterId = 0) => ordersOfPhone(shop, CUSTOMER
 async function addToCart(page: Page, product: ProductJson): Promise<void> {
   await pressTab(page, 'الرئيسية');
   // The grid mounts only the rows near the screen: scroll down to the card as a shopper would.
-  const card = page.getByRole('button', { name: product.title, exact: true }).first();
+  const card = page.getByRole('button', { name: cardName(product) }).first();
   await page.getByText('مرحباً بكم في Velmora').waitFor();
   await page.mouse.move(200, 500);
   for (let turns = 0; turns < 40 && (await card.count()) === 0; turns += 1) {

@@ -118,7 +118,8 @@ describe('recycled product cards', () => {
             return box.width > 100 && box.bottom > 0 && box.top < window.innerHeight;
           })
           .map((card) => ({
-            title: card.getAttribute('aria-label') ?? '',
+            // A card is named by its title, then its price.
+            title: (card.getAttribute('aria-label') ?? '').replace(/، [^،]*$/, ''),
             hasGreyBox: [...card.querySelectorAll('div')].some(
               (node) => getComputedStyle(node).backgroundColor === 'rgb(238, 238, 238)',
             ),

@@ -3,9 +3,15 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectModalDialog, waitForFocusOn } from './accessibility.mts';
+import {
+  checkAccessibility,
+  expectModalDialog,
+  expectOneStopPerControl,
+  focusedName,
+  waitForFocusOn,
+} from './accessibility.mts';
 import { openPhone, shopAndBrowser, signInToAccount } from './harness.mts';
-import { api } from './shop_api.mts';
+import { api, cardName } from './shop_api.mts';
 
 const CUSTOMER = { phone: '0500000001', password: 'velmora-demo' };
 
@@ -29,6 +35,18 @@ const focusIsInside = (page: Page, text: string) =>
     }
     return false;
   }, text);
+
+/** Waits until the focus is on the shown screen's heading that reads `text`. */
+async function expectFocusOnHeading(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((wanted) => {
+    const active = document.activeElement;
+    return (
+      active instanceof HTMLElement &&
+      active.matches('h1, h2, [role="heading"]') &&
+      active.textContent?.trim() === wanted
+    );
+  }, text);
+}
 
 describe('a purchase with the keyboard alone', () => {
   const running = shopAndBrowser();
@@ -59,6 +77,9 @@ describe('a purchase with the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'عرض السلة' }));
     await page.keyboard.press('Enter');
     await page.waitForURL('**/cart');
+    // Each screen opened takes the focus onto its heading.
+    await expectFocusOnHeading(page, 'سلة التسوق');
+    await checkAccessibility(page, 'cart by the keyboard');
 
     await tabTo(page, page.getByLabel('أدخل كود الخصم').last());
     await page.keyboard.type('VELMORA30');
@@ -68,6 +89,8 @@ describe('a purchase with the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'إتمام الشراء' }).last());
     await page.keyboard.press('Enter');
     await page.getByText('اختر طريقة الدفع').waitFor();
+    await expectFocusOnHeading(page, 'إتمام الشراء');
+    await checkAccessibility(page, 'payment by the keyboard');
     const mada = page.getByRole('button', { name: 'مدى' });
     await tabTo(page, mada);
 
@@ -95,6 +118,9 @@ describe('a purchase with the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'تأكيد' }), 4);
     await page.keyboard.press('Enter');
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
+    // The placed order leads home, where the focus lands on the heading, not on the page.
+    await expectFocusOnHeading(page, 'تطبيق Velmora');
+    await checkAccessibility(page, 'home after the order');
     await context.close();
   });
 
@@ -163,6 +189,126 @@ describe('a purchase with the keyboard alone', () => {
     });
     await page.keyboard.press('Escape');
     await waitForFocusOn(page, signOut);
+    await context.close();
+  });
+
+  it('reaches the tab bar from the top of /home in a handful of stops, through the skip links', async () => {
+    const { shop, browser } = running;
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 20_000 });
+    await expectOneStopPerControl(page, '/home');
+
+    let stops = 1;
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'تخطي إلى المحتوى');
+    // Out of sight until focused, then drawn where it can be seen and pressed.
+    const link = await page.evaluate(() => {
+      const box = document.activeElement!.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        top: box.top,
+        opacity: getComputedStyle(document.activeElement!).opacity,
+      };
+    });
+    assert.ok(link.width >= 24 && link.height >= 24 && link.top >= 0, JSON.stringify(link));
+    assert.equal(link.opacity, '1');
+    stops += 1;
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'تخطي إلى التبويبات');
+    await page.keyboard.press('Enter');
+    const home = page.getByRole('tab', { name: 'الرئيسية' });
+    await waitForFocusOn(page, home);
+    assert.ok(stops <= 5, `${stops} stops to the tab bar`);
+
+    // The tabs say which one is selected, and Space chooses one as Enter does.
+    assert.equal(await home.getAttribute('aria-selected'), 'true');
+    const sections = page.getByRole('tab', { name: 'الاقسام' });
+    assert.equal(await sections.getAttribute('aria-selected'), 'false');
+    await tabTo(page, sections, 5);
+    await page.keyboard.press(' ');
+    await page.waitForURL('**/home/sections');
+    assert.equal(await sections.getAttribute('aria-selected'), 'true');
+    assert.equal(await home.getAttribute('aria-selected'), 'false');
+    await checkAccessibility(page, 'sections tab by the keyboard');
+
+    // The first link leads past the app bar into the content: the next stop is the content's.
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'MAIN');
+    await page.keyboard.press('Tab');
+    const [firstChip] = (await api<{ data: { title: string }[] }>(shop, '/sub_categories')).data;
+    assert.equal(await focusedName(page), firstChip?.title);
+    await context.close();
+  });
+
+  it('toggles the favourite switch with Space and with Enter', async () => {
+    const { shop, browser } = running;
+    const [product] = (await api<{ data: { id: number }[] }>(shop, '/products')).data;
+    assert.ok(product);
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    await page.goto(`${shop.origin}/product/${product.id}`);
+    const heart = page.getByRole('switch', { name: 'المفضلة' });
+    await heart.waitFor({ timeout: 20_000 });
+    await expectOneStopPerControl(page, 'product page');
+    assert.equal(await heart.getAttribute('aria-checked'), 'false');
+    await tabTo(page, heart);
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      (element) => element?.getAttribute('aria-checked') === 'true',
+      await heart.elementHandle(),
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      (element) => element?.getAttribute('aria-checked') === 'false',
+      await heart.elementHandle(),
+    );
+    // Space presses the switch rather than scrolling the page beneath it.
+    assert.equal(await page.evaluate(() => window.scrollY), 0);
+    await checkAccessibility(page, 'product page by the keyboard');
+    await context.close();
+  });
+
+  it('moves the focus onto each screen it opens, and back to the control that opened it', async () => {
+    const { shop, browser } = running;
+    const [product] = (
+      await api<{ data: { id: number; title: string; price: number }[] }>(shop, '/products')
+    ).data;
+    assert.ok(product);
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    await page.goto(`${shop.origin}/home`);
+    const card = page.getByRole('button', { name: cardName(product) }).first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.focus();
+    await page.keyboard.press('Enter');
+    await expectFocusOnHeading(page, product.title);
+    await checkAccessibility(page, 'product opened by the keyboard');
+    await tabTo(page, page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }));
+    await page.keyboard.press('Enter');
+    await waitForFocusOn(page, card);
+
+    // Checkout without an account: the sign-in, then on to the payment.
+    await page.keyboard.press('Enter');
+    await expectFocusOnHeading(page, product.title);
+    await tabTo(page, page.getByRole('button', { name: 'إضافة إلى السلة' }));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.getByRole('button', { name: 'عرض السلة' }));
+    await page.keyboard.press('Enter');
+    await expectFocusOnHeading(page, 'سلة التسوق');
+    await tabTo(page, page.getByRole('button', { name: 'إتمام الشراء' }).last());
+    await page.keyboard.press('Enter');
+    await expectFocusOnHeading(page, 'تسجيل الدخول');
+    await checkAccessibility(page, 'checkout sign-in by the keyboard');
+    await tabTo(page, page.getByLabel('رقم الجوال', { exact: true }));
+    await page.keyboard.type(CUSTOMER.phone);
+    await tabTo(page, page.getByLabel('كلمة المرور', { exact: true }));
+    await page.keyboard.type(CUSTOMER.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('اختر طريقة الدفع').waitFor({ timeout: 15_000 });
+    await expectFocusOnHeading(page, 'إتمام الشراء');
     await context.close();
   });
 });

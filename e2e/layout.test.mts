@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { checkAccessibility } from './accessibility.mts';
 
 import { openPhone, pressTab, screenshot, shopAndBrowser } from './harness.mts';
 import { api } from './shop_api.mts';
@@ -13,6 +15,30 @@ const SIZES = [
   { name: 'desktop', viewport: { width: 1280, height: 800 }, isMobile: false },
   { name: 'small-phone', viewport: { width: 320, height: 640 }, isMobile: true },
 ] as const;
+
+/**
+ * The back arrow of a pushed screen stands at the start side, the right in right to left, and its
+ * whole press area is inside the window.
+ */
+async function expectBackAtStart(page: Page, where: string): Promise<void> {
+  const back = page.getByRole('button', { name: 'رجوع', exact: true }).filter({ visible: true });
+  if ((await back.count()) === 0) return;
+  const box = await back.first().boundingBox();
+  const width = await page.evaluate(() => window.innerWidth);
+  assert.ok(box, `${where}: the back arrow is drawn`);
+  assert.ok(
+    box.x + box.width / 2 > width / 2,
+    `${where}: the back arrow at x ${box.x} of ${width}`,
+  );
+  assert.ok(box.x >= 0 && box.x + box.width <= width, `${where}: the back arrow is cut`);
+}
+
+/** Whether the element shows all of its text: no line or letter cut off. */
+const isTextWhole = (text: Locator) =>
+  text.evaluate(
+    (element) =>
+      element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+  );
 
 /** The document never scrolls sideways: nothing on the screen is wider than the window. */
 async function expectNoWiderThanWindow(page: Page, where: string): Promise<void> {
@@ -40,6 +66,8 @@ describe('every screen fits its window', () => {
       const check = async (where: string) => {
         await page.waitForTimeout(300);
         await expectNoWiderThanWindow(page, `${size.name} ${where}`);
+        await expectBackAtStart(page, `${size.name} ${where}`);
+        await checkAccessibility(page, `${size.name} ${where}`);
       };
 
       await page.goto(`${shop.origin}/home`);
@@ -98,6 +126,25 @@ describe('every screen fits its window', () => {
         .waitFor({ timeout: 20_000 })
         .catch(() => {});
       await check('/search');
+      // The field and the clear button stay inside the window, beside the back arrow.
+      for (const control of [
+        page.getByPlaceholder('بحث'),
+        page.getByLabel('مسح', { exact: true }),
+      ]) {
+        const box = await control.boundingBox();
+        assert.ok(
+          box && box.x >= 0 && box.x + box.width <= size.viewport.width,
+          `${size.name} search bar`,
+        );
+      }
+
+      await page.goto(`${shop.origin}/location`);
+      const title = page.getByRole('heading', { name: 'اختر موقع التوصيل', exact: true });
+      await title.waitFor({ timeout: 20_000 });
+      await page.getByPlaceholder('ابحث عن موقع').waitFor();
+      await check('/location');
+      assert.ok(await isTextWhole(title), `${size.name}: the picker's title is cut`);
+      if (size.name === 'zoomed') await screenshot(page, 'zoomed-location');
       await context.close();
     });
   }

@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openPhone, screenshot, type Shop, shopAndBrowser } from './harness.mts';
+import { cardName } from './shop_api.mts';
 
 type ProductJson = {
   id: number;
@@ -59,7 +60,10 @@ describe('a product in full, favourites and the cart bar', () => {
   });
 
   async function openChosen(page: Page): Promise<void> {
-    await page.getByRole('button', { name: chosen.title, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: cardName(chosen) })
+      .first()
+      .click();
     await page.getByText('السعر:').waitFor();
   }
 
@@ -121,7 +125,7 @@ describe('a product in full, favourites and the cart bar', () => {
 
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByRole('button', { name: 'المفضلة', exact: true }).click();
-    const card = page.getByRole('button', { name: chosen.title, exact: true });
+    const card = page.getByRole('button', { name: cardName(chosen) });
     await card.waitFor();
     await page.getByText('لا توجد منتجات في المفضلة').waitFor({ state: 'detached' });
     await screenshot(page, 'favourites');

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Response } from 'playwright-core';
 
 import { openPhone, screenshot, shopAndBrowser } from './harness.mts';
+import { cardName } from './shop_api.mts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -86,14 +87,20 @@ describe('the web build as a browser receives it', () => {
     }
 
     const listed = await fetch(`${shop.origin}/admin/api/products`);
-    const [first] = ((await listed.json()) as { data: { title: string }[] }).data;
+    const [first] = ((await listed.json()) as { data: { title: string; price: number }[] }).data;
     assert.ok(first, 'the seeded shop has products');
-    await page.getByRole('button', { name: first.title, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: cardName(first) })
+      .first()
+      .click();
     // While the code is on its way: the back arrow, which works, and a spinner.
     await page.getByLabel('جارٍ التحميل').waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByText('مرحباً بكم في Velmora').waitFor();
-    await page.getByRole('button', { name: first.title, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: cardName(first) })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();
     failCode();
     // Online, the page says it could not be loaded rather than blaming the connection.

@@ -29,5 +29,11 @@ export function priceText(price: number): string {
   return `${/^-?\d+$/.test(text) ? `${text}.0` : text} ر.س`;
 }
 
+/** A product card's name as a pattern: its title, then its price, in reading order. */
+export function cardName(product: { title: string; price?: unknown }): RegExp {
+  const shown = `${product.title}، ${priceText(Number(product.price))}`;
+  return new RegExp(`^${shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 /** An amount with two decimals and the currency, as the cart and the orders show totals. */
 export const amount = (riyals: number) => `${riyals.toFixed(2)} ر.س`;

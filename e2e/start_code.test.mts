@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPhone, shopAndBrowser } from './harness.mts';
+import { cardName } from './shop_api.mts';
 
 const SPLASH_CODE = /\/splash-[0-9a-f]+\.js$/;
 const DRAWINGS_CODE = /\/vector_drawings-[0-9a-f]+\.js$/;
@@ -41,9 +42,12 @@ describe('the code a first visit fetches', () => {
     assert.ok(!scripts.some((path) => SPLASH_CODE.test(path)), 'the splash stays unfetched');
     // A product then opens at once: no spinner while its code comes.
     const listed = await fetch(`${shop.origin}/admin/api/products`);
-    const [first] = ((await listed.json()) as { data: { title: string }[] }).data;
+    const [first] = ((await listed.json()) as { data: { title: string; price: number }[] }).data;
     assert.ok(first);
-    await page.getByRole('button', { name: first.title, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: cardName(first) })
+      .first()
+      .click();
     await page.getByText('السعر:').waitFor();
     assert.equal(scripts.filter((path) => PRODUCT_PAGE_CODE.test(path)).length, 1);
     await context.close();

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openPhone, pressTab, shopAndBrowser, signInToAccount } from './harness.mts';
-import { api } from './shop_api.mts';
+import { api, cardName } from './shop_api.mts';
 
 type Row = Record<string, unknown> & { id: number; title: string };
 
@@ -117,7 +117,10 @@ describe('touch areas of small controls', () => {
     const { page } = await openPhone(browser);
     const product = (await api<{ data: Row[] }>(shop, '/products')).data[0]!;
     await page.goto(`${shop.origin}/home`);
-    await button(page, product.title).click();
+    await page
+      .getByRole('button', { name: cardName(product) })
+      .first()
+      .click();
     await page.getByText('السعر:').waitFor({ timeout: 15_000 });
     const heart = page.getByRole('switch', { name: 'المفضلة' });
     await expectTouchable(page, [

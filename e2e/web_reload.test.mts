@@ -4,13 +4,16 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPhone, pressTab, screenshot, shopAndBrowser } from './harness.mts';
-import { api } from './shop_api.mts';
+import { api, cardName } from './shop_api.mts';
 
 type ProductJson = { id: number; title: string; price: number };
 
 async function openProduct(page: Page, product: ProductJson): Promise<void> {
   await pressTab(page, 'الرئيسية');
-  await page.getByRole('button', { name: product.title, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: cardName(product) })
+    .first()
+    .click();
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,11 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text as HeadingText, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientFill } from '../core/drawings';
+import { RightToLeft } from '../core/platform/direction';
 import { BACK_ICON } from '../core/screen_app_bar';
+import { useScreenHeading } from '../core/screen_focus';
 import { ACCENT, DARK_GREY, fonts } from '../core/theme';
 import { touchGrowth } from '../core/touch_area';
 
@@ -58,23 +60,30 @@ export function AuthFrame({
         </View>
       </ScrollView>
       {navigation?.canGoBack() ? (
-        <IconButton
-          icon={BACK_ICON}
-          iconColor="#FFFFFF"
-          size={24}
-          accessibilityLabel="رجوع"
-          onPress={navigation.goBack}
-          style={[styles.back, { top: insets.top + 4 }]}
-        />
+        // At the start side, the right, as on every screen: the browser learns the side from
+        // the view's own direction.
+        <RightToLeft style={[styles.back, { top: insets.top + 4 }]}>
+          <IconButton
+            icon={BACK_ICON}
+            iconColor="#FFFFFF"
+            size={24}
+            accessibilityLabel="رجوع"
+            onPress={navigation.goBack}
+            style={styles.backButton}
+          />
+        </RightToLeft>
       ) : null}
     </View>
   );
 }
 
 function AuthTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const heading = useScreenHeading<HeadingText>();
   return (
     <View style={styles.titles}>
-      <Text style={styles.title}>{title}</Text>
+      <HeadingText ref={heading} accessibilityRole="header" style={styles.title}>
+        {title}
+      </HeadingText>
       <Text style={styles.subtitle}>{subtitle}</Text>
     </View>
   );
@@ -145,7 +154,8 @@ const styles = StyleSheet.create({
     color: DARK_GREY,
     textAlign: 'center',
   },
-  back: { position: 'absolute', start: 4, margin: 0, width: 48, height: 48 },
+  back: { position: 'absolute', start: 4 },
+  backButton: { margin: 0, width: 48, height: 48 },
   footer: { alignItems: 'center' },
   footerRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   footerText: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: '#FFFFFF' },

@@ -37,6 +37,20 @@ export type LabelledFieldProps = {
 };
 
 /**
+ * What iOS calls each kind of field the app fills, for its password manager and its keyboard's
+ * suggestions. React Native derives it from `autoComplete` too; said here, it cannot get lost.
+ */
+const IOS_CONTENT_TYPES: Partial<
+  Record<NonNullable<TextInputProps['autoComplete']>, TextInputProps['textContentType']>
+> = {
+  name: 'name',
+  email: 'emailAddress',
+  tel: 'telephoneNumber',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+};
+
+/**
  * A text field with its label above it, an icon at its start and a rounded, filled outline.
  * Paper's floating label is placed from the left edge on the web, which cut Arabic labels off;
  * a label that stays above the field reads the same everywhere.
@@ -80,7 +94,9 @@ export function LabelledField({
           secureTextEntry={secureTextEntry}
           editable={editable}
           keyboardType={keyboardType}
-          {...(autoComplete === undefined ? {} : { autoComplete })}
+          {...(autoComplete === undefined
+            ? {}
+            : { autoComplete, textContentType: IOS_CONTENT_TYPES[autoComplete] })}
           autoCapitalize={autoCapitalize}
           autoCorrect={autoCorrect}
           {...(onSubmitEditing === undefined

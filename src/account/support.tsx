@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { settings } from '../core/settings';
-import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
+import { ACCENT, DARK_GREY, fonts } from '../core/theme';
 import { useSupport } from './use_support';
 
 const WHATSAPP_GREEN = '#25D366';
@@ -64,7 +64,8 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 24,
-    color: GREY,
+    // Grey text at 4.5:1 at least against the page.
+    color: DARK_GREY,
     textAlign: 'center',
   },
   cards: { alignSelf: 'stretch', gap: 12, marginTop: 16 },
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 22,
-    color: GREY,
+    color: DARK_GREY,
     textAlign: 'center',
     marginTop: 16,
   },

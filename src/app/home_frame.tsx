@@ -1,14 +1,12 @@
-import type { ReactNode, Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Appbar, BottomNavigation, Text } from 'react-native-paper';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { Text as HeadingText, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Appbar, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { ACCENT, fonts, TEXT_GREY } from '../core/theme';
+import { ACCENT, fonts, TEXT_GREY, theme } from '../core/theme';
 import { APP_BAR_ACTION_TOUCH } from '../core/touch_area';
-import { useReadableWidth } from '../core/readable_width';
+import { NARROW_WIDTH, useReadableWidth } from '../core/readable_width';
+import { useScreenHeading } from '../core/screen_focus';
 import type { HomeTabName } from './home_tabs';
-
-/** Below this width the tab bar shows its icons only and the title may take two lines. */
-const NARROW_WIDTH = 320;
 
 export type HomeTab = {
   key: string;
@@ -60,15 +58,21 @@ export function HomeFrame({
   children,
 }: HomeFrameProps) {
   const isNarrow = useReadableWidth() < NARROW_WIDTH;
+  const heading = useScreenHeading<HeadingText>();
   return (
     <View style={styles.screen}>
       <Appbar.Header role="banner" elevated>
         <Appbar.Content
           title={
             // A narrow window (a zoomed page) gives the title two lines rather than cutting it.
-            <Text numberOfLines={2} style={[styles.title, isNarrow ? styles.narrowTitle : null]}>
+            <HeadingText
+              ref={heading}
+              accessibilityRole="header"
+              numberOfLines={2}
+              style={[styles.title, isNarrow ? styles.narrowTitle : null]}
+            >
               تطبيق Velmora
-            </Text>
+            </HeadingText>
           }
         />
         <Appbar.Action
@@ -92,6 +96,7 @@ export function HomeFrame({
         <BottomNavigation.Bar
           navigationState={{ index: selectedIndex, routes }}
           onTabPress={({ route }) => onSelectTab(route.name)}
+          renderTouchable={renderTab}
           shifting={false}
           // Five labels do not fit side by side on a narrow window: the icons stay, named.
           labeled={!isNarrow}
@@ -111,10 +116,29 @@ export function HomeFrame({
   );
 }
 
+/**
+ * A tab of the bar says whether it is the selected one, on the web too: Paper gives the state
+ * only as `accessibilityState`, which react-native-web does not carry into the page.
+ */
+function renderTab({
+  key,
+  accessibilityState,
+  ...props
+}: Parameters<NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>>[0]) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...props}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected ?? false}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 20 },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: theme.colors.onSurface },
   narrowTitle: { fontSize: 15, lineHeight: 20 },
   tabLabel: { fontFamily: fonts.medium, fontSize: 12, textAlign: 'center' },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { UserProvider } from '../account/user_provider';
 import { CartCoupon } from '../cart/cart_coupon';
@@ -12,11 +13,14 @@ import { ErrorBoundary } from '../core/error_boundary';
 import { NoticeHost } from '../core/notice_host';
 import { NoticeCenter } from '../core/notices';
 import { useAppFonts } from '../core/platform/app_fonts';
+import { installKeyboardConventions } from '../core/platform/keyboard_conventions';
+import { SkipLinks } from '../core/platform/skip_links';
 import { takeOverStartShell } from '../core/platform/start_shell';
 import { StoreRegistry, StoresProvider } from '../core/store';
 import { cachePersistOptions } from '../core/queries/persistence';
 import { createQueryClient } from '../core/queries/query_client';
 import { queryCacheStorage } from '../core/platform/query_cache_storage';
+import { fonts } from '../core/theme';
 import { FullErrorDialogHost } from '../location/full_error_dialog';
 import { OFFER_KEPT_READS } from '../offers/offer_queries';
 import { FavoriteProvider } from '../product/favorite/favorite_provider';
@@ -88,17 +92,23 @@ export function AppFrame({ children }: { children: ReactNode }) {
   useLayoutEffect(takeOverStartShell, []);
   return (
     <AppLayout>
+      <SkipLinks textStyle={styles.skipLink} />
       <FullErrorDialogHost>{children}</FullErrorDialogHost>
       <NoticeHost />
     </AppLayout>
   );
 }
 
+const styles = StyleSheet.create({
+  skipLink: { fontFamily: fonts.bold },
+});
+
 /**
  * The entry point: every screen below can look up each app-wide store by its class, and reads
  * the shop through the one cache of its answers, whose catalogue part is kept on the device.
  */
 export function main() {
+  installKeyboardConventions();
   return (
     <StoresProvider registry={appStores}>
       <PersistQueryClientProvider client={appQueryClient} persistOptions={appCachePersistence}>

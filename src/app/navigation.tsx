@@ -13,6 +13,7 @@ import { ErrorBoundary } from '../core/error_boundary';
 import { recordOrId } from '../core/screen_params';
 import { MainRegion } from '../core/main_region';
 import { ScreenAppBar } from '../core/screen_app_bar';
+import { ScreenFocus } from '../core/screen_focus';
 import { ACCENT, fonts, theme } from '../core/theme';
 import { addressFromState, stateFromAddress } from './deep_link';
 import { HomeScreen2 } from './home_page';
@@ -176,9 +177,11 @@ export function RootNavigator() {
       initialRouteName="splash"
       screenOptions={{ header: (props) => <ScreenAppBar {...props} />, animation: 'default' }}
       screenLayout={(props) => (
-        <MainRegion>
-          <ScreenBoundary {...props} />
-        </MainRegion>
+        <ScreenFocus>
+          <MainRegion>
+            <ScreenBoundary {...props} />
+          </MainRegion>
+        </ScreenFocus>
       )}
     >
       <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
@@ -187,7 +190,11 @@ export function RootNavigator() {
         component={HomeScreen2}
         options={{ headerShown: false }}
         // The home shell marks its own app bar, page and tab bar.
-        layout={(props) => <ScreenBoundary {...props} />}
+        layout={(props) => (
+          <ScreenFocus>
+            <ScreenBoundary {...props} />
+          </ScreenFocus>
+        )}
       />
       <Stack.Screen name="/sections" component={SectionPage} options={{ headerShown: false }} />
       <Stack.Screen

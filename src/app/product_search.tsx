@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   field: {
     flex: 1,
+    // A browser's field is some 20 letters wide by itself: it narrows with a zoomed window.
+    minWidth: 0,
     fontFamily: fonts.regular,
     fontSize: 18,
     paddingHorizontal: 8,

@@ -66,7 +66,8 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
             source={picture}
             style={styles.optionPicture}
             contentFit="contain"
-            accessibilityLabel={`شعار ${label}`}
+            // The option's name says it already; a named logo would say it twice.
+            accessibilityLabel=""
           />
           <Text style={styles.optionLabel}>{label}</Text>
           <Icon source="chevron-left" size={24} color={GREY} />

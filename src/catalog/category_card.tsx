@@ -62,11 +62,13 @@ export const MainServiceCard = memo(function MainServiceCard({
 });
 
 function buildSubServiceItem(subCategory: SubCategory, onOpen: (subCategory: SubCategory) => void) {
+  const description = `وصف ${subCategory.title}`;
   return (
     <Pressable
       onPress={() => onOpen(subCategory)}
       accessibilityRole="button"
-      accessibilityLabel={subCategory.title}
+      // Named by what it shows, in reading order; its picture only illustrates it.
+      accessibilityLabel={`${subCategory.title}، ${description}`}
       style={styles.subRow}
     >
       {({ pressed }) => (
@@ -76,12 +78,11 @@ function buildSubServiceItem(subCategory: SubCategory, onOpen: (subCategory: Sub
               uri={subCategory.image}
               style={styles.subPicture}
               fallbackSource={SERVICES_PICTURE}
-              accessibilityLabel={`صورة ${subCategory.title}`}
             />
             <View style={styles.subTexts}>
               <PlainText style={styles.subTitle}>{subCategory.title}</PlainText>
               <PlainText style={styles.subDescription} numberOfLines={1}>
-                {`وصف ${subCategory.title}`}
+                {description}
               </PlainText>
             </View>
             {/* Forward points to the left in a right-to-left layout. */}

@@ -14,6 +14,20 @@ export type ProductCardProps = {
 };
 
 /**
+ * A card's name says what it shows, in reading order: the title, the price, and the details
+ * where it shows them. A name that left out the price would not match what a voice-control user
+ * reads on the card.
+ */
+export function productCardName(
+  product: Pick<Product, 'title' | 'price' | 'details'>,
+  withDetails = false,
+): string {
+  const shown = [product.title, priceText(product.price)];
+  if (withDetails && product.details) shown.push(product.details);
+  return shown.join('، ');
+}
+
+/**
  * A product in a grid: picture on top, title and price under it; the whole card opens it. Plain
  * views and texts keep the cells cheap to mount and recycle; a card redraws only when its own
  * product or handler changes.
@@ -29,7 +43,7 @@ export const ProductCard = memo(function ProductCard({
         style={styles.content}
         onPress={() => onPress(product)}
         accessibilityRole="button"
-        accessibilityLabel={product.title}
+        accessibilityLabel={productCardName(product, showDetails)}
       >
         <View style={styles.content}>
           <NetworkImage
@@ -37,7 +51,6 @@ export const ProductCard = memo(function ProductCard({
             style={styles.image}
             showProgress={showDetails}
             fallbackIconSize={showDetails ? 50 : 40}
-            accessibilityLabel={product.title}
           />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.title}>

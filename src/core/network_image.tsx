@@ -16,6 +16,7 @@ export type NetworkImageProps = {
   fallbackIconSize?: number;
   /** A packaged picture shown instead of the grey box when the address cannot be loaded. */
   fallbackSource?: ImageSource | number;
+  /** What the picture shows; none for a picture beside its own words. */
   accessibilityLabel?: string;
 };
 
@@ -47,6 +48,9 @@ export function NetworkImage({
   const frame = useRef<View>(null);
   const isNear = useNearScreen(frame);
   const setState = (next: LoadState) => setReached({ uri, state: next });
+  // Without a name the picture only illustrates what its control says (a card's title): an
+  // empty name, rather than none, tells a screen reader to pass over it.
+  const pictureName = accessibilityLabel ?? '';
   if (state.kind === 'failed' && fallbackSource !== undefined) {
     return (
       <View style={[style, styles.frame]}>
@@ -55,7 +59,7 @@ export function NetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           transition={0}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={pictureName}
         />
       </View>
     );
@@ -81,7 +85,7 @@ export function NetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           transition={0}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={pictureName}
           onProgress={({ loaded, total }) =>
             setState({ kind: 'loading', fraction: total > 0 ? loaded / total : null })
           }

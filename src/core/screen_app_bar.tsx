@@ -1,10 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useContext } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, Text as HeadingText } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { OfflineBanner } from './offline_banner';
+import { NARROW_WIDTH, useReadableWidth } from './readable_width';
+import { useScreenHeading } from './screen_focus';
 import { fonts } from './theme';
 import { APP_BAR_ACTION_TOUCH } from './touch_area';
 
@@ -24,12 +26,16 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
   const title = typeof options.title === 'string' ? options.title : '';
   const backgroundColor = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
   const tint = options.headerTintColor;
+  const isCentered = options.headerTitleAlign === 'center';
+  const isNarrow = useReadableWidth() < NARROW_WIDTH;
+  const theme = useTheme();
+  const heading = useScreenHeading<HeadingText>();
   return (
     <>
       <Appbar.Header
         role="banner"
         elevated
-        mode={options.headerTitleAlign === 'center' ? 'center-aligned' : 'small'}
+        mode={isCentered ? 'center-aligned' : 'small'}
         style={backgroundColor ? { backgroundColor } : undefined}
       >
         {back ? (
@@ -41,7 +47,24 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
             onPress={navigation.goBack}
           />
         ) : null}
-        <Appbar.Content title={title} titleStyle={styles.title} color={tint} />
+        <Appbar.Content
+          title={
+            // A narrow window (a zoomed page) gives the title two lines rather than cutting it.
+            <HeadingText
+              ref={heading}
+              accessibilityRole="header"
+              numberOfLines={isNarrow ? 2 : 1}
+              style={[
+                styles.title,
+                { color: tint ?? theme.colors.onSurface },
+                isNarrow ? styles.narrowTitle : null,
+                isCentered ? styles.centered : null,
+              ]}
+            >
+              {title}
+            </HeadingText>
+          }
+        />
         {options.headerRight?.({ tintColor: tint, canGoBack: Boolean(back) })}
       </Appbar.Header>
       <OfflineBanner />
@@ -51,6 +74,8 @@ export function ScreenAppBar({ navigation, options, back }: NativeStackHeaderPro
 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 20 },
+  narrowTitle: { fontSize: 15, lineHeight: 20 },
+  centered: { textAlign: 'center' },
 });
 
 /**

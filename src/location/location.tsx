@@ -146,7 +146,8 @@ export function LocationPickerPage({ navigation, route }: ScreenProps<'locationP
         </View>
         <View style={styles.panel}>
           <Text style={styles.panelHeading}>العنوان المحدد:</Text>
-          <ScrollView style={styles.addressBox}>
+          {/* Only text inside: the box itself takes the keyboard's focus, to be scrolled. */}
+          <ScrollView focusable style={styles.addressBox}>
             <Text style={styles.address}>{address}</Text>
           </ScrollView>
           <Pressable
@@ -198,6 +199,8 @@ const styles = StyleSheet.create({
   },
   searchText: {
     flex: 1,
+    // A browser's field is some 20 letters wide by itself: it narrows with a zoomed window.
+    minWidth: 0,
     alignSelf: 'stretch',
     marginVertical: 1,
     paddingHorizontal: 10,

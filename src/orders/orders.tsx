@@ -12,6 +12,7 @@ import { CenteredSpinner } from '../core/centered';
 import { useCloseOnBack } from '../core/close_on_back';
 import { ErrorView } from '../core/error_view';
 import type { ScreenProps } from '../core/navigation_types';
+import { Inert } from '../core/platform/inert';
 import { RefreshAction } from '../core/platform/refresh_action';
 import { swipePagesStyle } from '../core/platform/swipe_pages';
 import { useReadableWidth } from '../core/readable_width';
@@ -95,7 +96,11 @@ export function MyOrdersPage({ navigation }: ScreenProps<'myOrders'>) {
     });
   }, [navigation, refresh, isRefreshing]);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+  // The pages beside the shown one stay drawn for the swipe, out of the keyboard's reach.
+  const renderScene = (props: SceneRendererProps & { route: TabRoute }) => (
+    <Inert isInert={props.route.key !== TABS[tabIndex]?.key}>{buildScene(props)}</Inert>
+  );
+  const buildScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (state.kind === 'loading') return <CenteredSpinner />;
     if (state.kind === 'error') return <ErrorView text={state.errorMessage} onRetry={retry} />;
     if (state.kind === 'signIn') return <SignInView text={state.text} onSignIn={signIn} />;

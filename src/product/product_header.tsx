@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type Text as HeadingText } from 'react-native';
 import { Appbar, IconButton } from 'react-native-paper';
 
 import { GradientFill } from '../core/drawings';
 import { BACK_ICON } from '../core/screen_app_bar';
+import { useScreenHeading } from '../core/screen_focus';
 import { ACCENT, fonts } from '../core/theme';
 import { ProductPicture } from './product_picture';
 
@@ -52,6 +53,7 @@ export function ProductHeader(props: ProductHeaderProps) {
     outputRange: [1.3, 1],
     extrapolate: 'clamp',
   });
+  const heading = useScreenHeading<HeadingText>();
 
   return (
     <Animated.View
@@ -80,6 +82,8 @@ export function ProductHeader(props: ProductHeaderProps) {
         ]}
       />
       <Animated.Text
+        ref={heading}
+        accessibilityRole="header"
         numberOfLines={2}
         style={[styles.title, styles.passThrough, { transform: [{ scale: titleScale }] }]}
       >

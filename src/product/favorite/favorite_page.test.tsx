@@ -33,8 +33,12 @@ describe('favourites page', () => {
 
   it('lists the kept products in order with their prices', async () => {
     openFavorites(cake, balloons);
-    const cards = await screen.findAllByRole('button', { name: /^(كيكة الورد|بالونات)$/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['كيكة الورد', 'بالونات']);
+    const cards = await screen.findAllByRole('button', { name: /^(كيكة الورد|بالونات)، / });
+    // Each card is named by what it shows: the title, then the price.
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'كيكة الورد، 150.0 ر.س',
+      'بالونات، 99.5 ر.س',
+    ]);
     expect(screen.getByText('150.0 ر.س')).toBeTruthy();
     expect(screen.getByText('99.5 ر.س')).toBeTruthy();
     expect(screen.queryByText('لا توجد منتجات في المفضلة')).toBeNull();

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ScreenProps } from '../../core/navigation_types';
+import { productCardName } from '../../catalog/product_card';
 import type { Product } from '../../catalog/product_model';
 import { NetworkImage } from '../../core/network_image';
 import { priceText } from '../../core/numbers';
@@ -51,7 +52,7 @@ function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
         borderless
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={product.title}
+        accessibilityLabel={productCardName(product)}
       >
         <View style={styles.openRow}>
           <NetworkImage
@@ -59,7 +60,6 @@ function FavoriteCard({ product, onOpen, onRemove }: FavoriteCardProps) {
             style={styles.picture}
             contentFit="cover"
             fallbackSource={placeholderPicture}
-            accessibilityLabel={product.title}
           />
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>

@@ -1,0 +1,3 @@
+import type { InstallKeyboardConventions } from './keyboard_conventions.types';
+
+export const installKeyboardConventions: InstallKeyboardConventions = () => {};
