@@ -202,3 +202,23 @@ export async function focusedName(page: Page): Promise<string> {
     return (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim();
   });
 }
+
+/**
+ * The control that has the focus is in sight: inside the window, and not covered by what stands
+ * over the page (an app bar laid over a picture, the cart's bar, the tab bar, a notice). Returns
+ * what covers it, or null.
+ */
+export async function focusCover(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return 'no focus';
+    const box = focused.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'out of sight';
+    const top = document.elementFromPoint(x, y);
+    return top && (focused.contains(top) || top.contains(focused))
+      ? null
+      : `${focused.outerHTML.slice(0, 80)} under ${top?.outerHTML.slice(0, 80)}`;
+  });
+}

@@ -7,6 +7,7 @@ import {
   checkAccessibility,
   expectModalDialog,
   expectOneStopPerControl,
+  focusCover,
   focusedName,
   waitForFocusOn,
 } from './accessibility.mts';
@@ -309,6 +310,37 @@ describe('a purchase with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.getByText('اختر طريقة الدفع').waitFor({ timeout: 15_000 });
     await expectFocusOnHeading(page, 'إتمام الشراء');
+    await context.close();
+  });
+
+  it('keeps every control it reaches in sight, clear of the bars over the page', async () => {
+    const { shop, browser } = running;
+    const [product] = (await api<{ data: { id: number; title: string }[] }>(shop, '/products'))
+      .data;
+    assert.ok(product);
+    const { context, page } = await openPhone(browser, { isMobile: false, hasTouch: false });
+    const covered: string[] = [];
+    const tabThrough = async (where: string, stops: number) => {
+      for (let stop = 1; stop <= stops; stop += 1) {
+        await page.keyboard.press('Tab');
+        const cover = await focusCover(page);
+        // Past the page's last stop the focus leaves for the browser, and comes round again.
+        if (cover !== null && cover !== 'no focus') covered.push(`${where} stop ${stop}: ${cover}`);
+      }
+    };
+    await page.goto(`${shop.origin}/home`);
+    await page.getByText('مرحباً بكم في Velmora').waitFor({ timeout: 20_000 });
+    await tabThrough('/home', 60);
+    await page.goto(`${shop.origin}/product/${product.id}`);
+    await page.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+    await page.getByText(`تم إضافة ${product.title} إلى السلة`).waitFor();
+    // The notice stands over the page's foot while the keyboard goes round the page.
+    await page.keyboard.press('Shift+Tab');
+    await tabThrough('product page', 20);
+    await page.goto(`${shop.origin}/cart`);
+    await page.getByRole('button', { name: 'إتمام الشراء' }).last().waitFor();
+    await tabThrough('cart', 20);
+    assert.deepEqual(covered, []);
     await context.close();
   });
 });

@@ -36,7 +36,8 @@ function frameIn(rootSelector: string): Frame {
     navigation: box(root?.querySelector('[role="navigation"]')),
     spinner: box(root?.querySelector('[role="progressbar"]')),
     title: box(
-      [...(root?.querySelectorAll('[role="banner"] div[dir]') ?? [])].find(
+      // The title is the screen's heading: an h1 of the page.
+      [...(root?.querySelectorAll('[role="banner"] [dir]') ?? [])].find(
         (element) => element.textContent === 'تطبيق Velmora',
       ),
     ),
