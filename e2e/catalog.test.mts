@@ -155,7 +155,13 @@ describe('browsing the catalog in the browser', () => {
     await screenshot(page, 'search-results');
 
     await field.click();
-    await page.getByText('اكتب اسم المنتج للبحث').waitFor();
+    // Back to typing: the hint, or the suggestions once the home tab's products are on the
+    // device (they hold the query), whichever the read has reached by then.
+    await page
+      .getByText('اكتب اسم المنتج للبحث')
+      .or(page.getByLabel('اقتراحات البحث'))
+      .first()
+      .waitFor();
     await field.fill('زرافة');
     await field.press('Enter');
     await page.getByText('لا توجد نتائج').waitFor();

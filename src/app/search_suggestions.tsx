@@ -27,7 +27,6 @@ export function SearchSuggestions({ suggestions, onOpenProduct }: SearchSuggesti
             uri={product.image1}
             style={styles.picture}
             fallbackIconSize={24}
-            accessibilityLabel={product.title}
           />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.title}>
