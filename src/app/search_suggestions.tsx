@@ -23,11 +23,7 @@ export function SearchSuggestions({ suggestions, onOpenProduct }: SearchSuggesti
           onPress={() => onOpenProduct(product)}
           style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         >
-          <NetworkImage
-            uri={product.image1}
-            style={styles.picture}
-            fallbackIconSize={24}
-          />
+          <NetworkImage uri={product.image1} style={styles.picture} fallbackIconSize={24} />
           <View style={styles.texts}>
             <Text numberOfLines={1} style={styles.title}>
               {product.title}
