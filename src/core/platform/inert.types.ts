@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-export type InertProps = {
+type InertProps = {
   /** Out of reach: neither the keyboard nor a screen reader gets inside while it is set. */
   isInert: boolean;
   children: ReactNode;

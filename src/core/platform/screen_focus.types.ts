@@ -2,7 +2,7 @@
 export type LeftFocus = { readonly left: unknown };
 
 /** The shown screen's heading, as its host view: a device moves its screen reader there. */
-export type ScreenHeading = { readonly current: unknown };
+type ScreenHeading = { readonly current: unknown };
 
 export type ScreenFocusApi = {
   /** A screen has gone out of sight under another: notes the control that opened the other. */

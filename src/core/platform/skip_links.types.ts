@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export type SkipLinksProps = {
+type SkipLinksProps = {
   /** The app's font for the links' words, which this layer does not know. */
   textStyle?: StyleProp<TextStyle>;
 };
