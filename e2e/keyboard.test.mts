@@ -119,9 +119,13 @@ describe('a purchase with the keyboard alone', () => {
     await tabTo(page, page.getByRole('button', { name: 'تأكيد' }), 4);
     await page.keyboard.press('Enter');
     await page.getByText('تم حفظ الطلب بنجاح!').waitFor();
-    // The placed order leads home, where the focus lands on the heading, not on the page.
+    // The placed order opens its receipt, whose heading takes the focus, not the page.
+    await expectFocusOnHeading(page, 'تم استلام طلبك');
+    await checkAccessibility(page, 'receipt by the keyboard');
+    // Back leads home, onto its heading: the screens between are gone.
+    await tabTo(page, page.getByRole('button', { name: 'رجوع' }).filter({ visible: true }));
+    await page.keyboard.press('Enter');
     await expectFocusOnHeading(page, 'تطبيق Velmora');
-    await checkAccessibility(page, 'home after the order');
     await context.close();
   });
 
