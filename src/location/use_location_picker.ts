@@ -219,7 +219,7 @@ export function useLocationPicker({ requestId, close }: LocationPickerOptions) {
     isSaving,
     isMapLoading,
     mapPage,
-    ...search,
+    search,
     getCurrentLocation,
     onMapMessage,
     onMapStarted: () => setIsMapLoading(true),
