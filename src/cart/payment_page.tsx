@@ -1,30 +1,16 @@
-import { Image } from 'expo-image';
 import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  Divider,
-  Icon,
-  Portal,
-  Surface,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
-import { AppDialog } from '../core/app_dialog';
 import type { ScreenProps } from '../core/navigation_types';
-import { DetailedMessage } from '../core/detailed_message';
-import { amountText, discountText } from '../core/numbers';
-import { IsolatedRun } from '../core/platform/isolated_run';
 import { AppWebView } from '../core/platform/web_view';
 import { answerScreenRequest, useAnsweredRequest } from '../core/screen_results';
 import { settings } from '../core/settings';
-import { ACCENT, DARK_GREY, fonts, GREY } from '../core/theme';
-import { cartErrorDialog } from './cart_error_dialog';
+import { ACCENT, DARK_GREY, fonts } from '../core/theme';
+import { PaymentDialogs } from './payment_dialogs';
 import { gatewayAddress, gatewayHandlers, type GatewayOutcome } from './payment_gateway';
-import { DISCOUNT_GREEN, SummaryRow, totalColor } from './summary_rows';
+import { PaymentOption } from './payment_option';
+import { PaymentSummary } from './payment_summary';
 import { usePayment } from './use_payment';
 
 const PAYPAL_PICTURE = require('../../assets/paypal.png') as ImageSourcePropType;
@@ -47,34 +33,7 @@ export function PaymentPage({ navigation, route }: ScreenProps<'payment'>) {
 
 function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['navigation'] }) {
   const payment = usePayment({ navigation });
-  const { dialog, discountAmount, couponCode } = payment;
-
   const isWaiting = payment.isSavingOrder || payment.isCouponPending;
-  const buildPaymentOption = (label: string, picture: ImageSourcePropType, onPress: () => void) => (
-    <Surface style={[styles.option, isWaiting && styles.optionDisabled]} elevation={1}>
-      <TouchableRipple
-        style={styles.optionTouch}
-        borderless
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        disabled={isWaiting}
-        accessibilityState={{ disabled: isWaiting }}
-        onPress={onPress}
-      >
-        <View style={styles.optionRow}>
-          <Image
-            source={picture}
-            style={styles.optionPicture}
-            contentFit="contain"
-            // The option's name says it already; a named logo would say it twice.
-            accessibilityLabel=""
-          />
-          <Text style={styles.optionLabel}>{label}</Text>
-          <Icon source="chevron-left" size={24} color={GREY} />
-        </View>
-      </TouchableRipple>
-    </Surface>
-  );
 
   return (
     <View style={styles.screen}>
@@ -85,89 +44,40 @@ function LivePaymentPage({ navigation }: { navigation: ScreenProps<'payment'>['n
             {payment.resumeNote}
           </Text>
         )}
-        {buildPaymentOption('بايبال', PAYPAL_PICTURE, () => payment.processPayment('paypal'))}
-        {buildPaymentOption('مدى', MADA_PICTURE, () => payment.processPayment('mada'))}
+        <PaymentOption
+          label="بايبال"
+          picture={PAYPAL_PICTURE}
+          isWaiting={isWaiting}
+          onPress={() => payment.processPayment('paypal')}
+        />
+        <PaymentOption
+          label="مدى"
+          picture={MADA_PICTURE}
+          isWaiting={isWaiting}
+          onPress={() => payment.processPayment('mada')}
+        />
         {payment.isSavingOrder ? (
           <View style={styles.saving} accessibilityLiveRegion="polite">
             <ActivityIndicator size="small" color={ACCENT} accessibilityLabel="جاري حفظ الطلب" />
             <Text style={styles.savingText}>جاري حفظ الطلب...</Text>
           </View>
         ) : null}
-        <Surface style={styles.summary} elevation={1}>
-          <SummaryRow label="المجموع" value={amountText(payment.subtotal)} />
-          <SummaryRow label="رسوم التوصيل" value={amountText(payment.deliveryFee)} />
-          {discountAmount > 0 ? (
-            <SummaryRow
-              label={
-                couponCode === null ? (
-                  'خصم '
-                ) : (
-                  <>
-                    خصم <IsolatedRun>{couponCode.trim()}</IsolatedRun>
-                  </>
-                )
-              }
-              value={discountText(discountAmount)}
-              valueColor={DISCOUNT_GREEN}
-            />
-          ) : null}
-          <Divider style={styles.divider} />
-          <SummaryRow
-            label="الإجمالي النهائي"
-            value={amountText(payment.finalAmount)}
-            valueColor={totalColor(payment.finalAmount, payment.fullAmount)}
-            isTotal
-          />
-        </Surface>
+        <PaymentSummary
+          subtotal={payment.subtotal}
+          deliveryFee={payment.deliveryFee}
+          discountAmount={payment.discountAmount}
+          couponCode={payment.couponCode}
+          finalAmount={payment.finalAmount}
+          fullAmount={payment.fullAmount}
+        />
       </ScrollView>
       <Portal>
-        <AppDialog
-          visible={dialog.kind === 'confirm'}
-          onDismiss={payment.closeDialog}
-          title="تأكيد الدفع"
-          titleStyle={styles.dialogTitle}
-          style={styles.dialog}
-        >
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {dialog.kind === 'confirm'
-                ? `هل تريد المتابعة مع الدفع عبر ${dialog.paymentMethod}؟`
-                : ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button labelStyle={styles.buttonLabel} onPress={payment.closeDialog}>
-              إلغاء
-            </Button>
-            <Button labelStyle={styles.buttonLabel} onPress={payment.confirmPayment}>
-              تأكيد
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-        <AppDialog
-          visible={dialog.kind === 'payPalError'}
-          onDismiss={payment.closeDialog}
-          title="خطأ في PayPal"
-          titleStyle={styles.dialogTitle}
-          isAlert
-          style={styles.dialog}
-        >
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              {dialog.kind === 'payPalError' ? <DetailedMessage text={dialog.message} /> : ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button labelStyle={styles.buttonLabel} onPress={payment.closeDialog}>
-              موافق
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-        {cartErrorDialog({
-          message: dialog.kind === 'orderError' ? dialog.message : null,
-          onClose: payment.closeDialog,
-          notices: payment.notices,
-        })}
+        <PaymentDialogs
+          dialog={payment.dialog}
+          onClose={payment.closeDialog}
+          onConfirm={payment.confirmPayment}
+          notices={payment.notices}
+        />
       </Portal>
     </View>
   );
@@ -222,19 +132,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 18, marginBottom: 4 },
   resumeNote: { fontFamily: fonts.medium, fontSize: 15, color: DARK_GREY },
-  option: { borderRadius: 12, backgroundColor: '#FFFFFF' },
-  optionDisabled: { opacity: 0.5 },
-  optionTouch: { borderRadius: 12 },
   saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   savingText: { fontFamily: fonts.medium, fontSize: 15, color: DARK_GREY },
-  optionRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
-  optionPicture: { width: 40, height: 40 },
-  optionLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 16 },
-  summary: { borderRadius: 12, padding: 16, marginTop: 8, backgroundColor: '#FFFFFF' },
-  divider: { marginVertical: 6 },
-  dialog: { backgroundColor: '#FFFFFF' },
-  dialogTitle: { fontFamily: fonts.bold },
-  dialogText: { fontFamily: fonts.regular, fontSize: 15, color: DARK_GREY },
-  buttonLabel: { fontFamily: fonts.medium },
   gateway: { flex: 1 },
 });
