@@ -14,10 +14,10 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openPhone, root, startShop, type Shop } from '../e2e/harness.mts';
+import { appBundle, DECODE_PRODUCTS } from './bench_app_bundle.mts';
 import { BLANK_TEXT_ID, exportBlankApp, webJs } from './bench_blank_app.mts';
 import {
   fetchAndParse,
@@ -57,29 +57,6 @@ function row(figure: string, floor: Spread, app: Spread, unit: string, digits = 
 function sizeRow(figure: string, floor: number, app: number): string {
   const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} KB`;
   return `${figure.padEnd(34)} floor ${kb(floor).padEnd(30)} app ${kb(app).padEnd(30)} ${(app / floor).toFixed(2)}x`;
-}
-
-/** The app's reader and product decoder, bundled for the browser as the web build resolves them. */
-async function decoderBundle(siteRootUrl: string): Promise<string> {
-  const entry = `
-    import { isJsonObject, parseJson } from './src/core/json';
-    import { Product } from './src/catalog/product_model';
-    globalThis.decodeProducts = (text) => {
-      const body = parseJson(text);
-      if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('not a product list');
-      return body.data.map((item) => Product.fromJson(item));
-    };`;
-  const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    resolveExtensions: ['.web.ts', '.ts', '.js', '.mjs'],
-    define: { 'process.env': JSON.stringify({ EXPO_PUBLIC_SITE_ROOT_URL: siteRootUrl }) },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
 }
 
 /** Milliseconds of each run of JSON.parse and of the app's decoder, alternating. */
@@ -136,7 +113,7 @@ try {
   const blankShop = await startShop({ STATIC_DIR: blank.exportDir });
   shops.push(blankShop);
   browser = await launchBrowser();
-  const bundle = await decoderBundle(`${shop.origin}/`);
+  const bundle = await appBundle(DECODE_PRODUCTS, `${shop.origin}/`);
   // Other work on the machine moves every figure; the load says how much there was.
   const load = `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`;
   console.log(

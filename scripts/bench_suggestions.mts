@@ -6,38 +6,17 @@
 // its first letter: a slice, and a first keystroke without the fold ahead, are shown apart.
 import { availableParallelism, loadavg } from 'node:os';
 
-import { build } from 'esbuild';
-
-import { launchBrowser, openPhone, root, startShop } from '../e2e/harness.mts';
+import { launchBrowser, openPhone, startShop } from '../e2e/harness.mts';
+import { appBundle, DECODE_PRODUCTS } from './bench_app_bundle.mts';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 10_000);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-/** The app's reader, decoder and suggestion search, bundled for the browser. */
-async function suggestionBundle(siteRootUrl: string): Promise<string> {
-  const entry = `
-    import { isJsonObject, parseJson } from './src/core/json';
-    import { Product } from './src/catalog/product_model';
-    import { prepareSuggestions, suggestProducts } from './src/catalog/product_suggestions';
-    globalThis.decodeProducts = (text) => {
-      const body = parseJson(text);
-      if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('not a product list');
-      return body.data.map((item) => Product.fromJson(item));
-    };
-    globalThis.suggestProducts = suggestProducts;
-    globalThis.prepareSuggestions = prepareSuggestions;`;
-  const result = await build({
-    stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    resolveExtensions: ['.web.ts', '.ts', '.js', '.mjs'],
-    define: { 'process.env': JSON.stringify({ EXPO_PUBLIC_SITE_ROOT_URL: siteRootUrl }) },
-    logLevel: 'error',
-  });
-  return result.outputFiles[0]!.text;
-}
+/** The app's decoder and its suggestion search, for the page. */
+const SUGGESTIONS = `${DECODE_PRODUCTS}
+  import { prepareSuggestions, suggestProducts } from './src/catalog/product_suggestions';
+  globalThis.suggestProducts = suggestProducts;
+  globalThis.prepareSuggestions = prepareSuggestions;`;
 
 type Times = { unprepared: number[]; first: number[]; floor: number[]; app: number[] };
 
@@ -92,7 +71,7 @@ const worst = (values: number[]) => Math.max(...values);
 const shop = await startShop({ SEED_PRODUCTS: String(products) });
 const browser = await launchBrowser();
 try {
-  const bundle = await suggestionBundle(`${shop.origin}/`);
+  const bundle = await appBundle(SUGGESTIONS, `${shop.origin}/`);
   const load = `load ${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`;
   console.log(
     `\nSuggestions while typing, ${products} products, ${runs} runs of one title typed letter by ` +
